@@ -1,0 +1,47 @@
+// Build settings. Every value comes from an EXPO_PUBLIC_* variable read at build time; the defaults
+// point at the local sandbox exchange. A web build made without settings and served by the sandbox
+// talks to the sandbox that served it (the sandbox writes its addresses into the page).
+
+declare const window: { __ZOLVA_SANDBOX__?: { apiUrl?: string; socketUrl?: string } } | undefined;
+
+function sandboxValue(key: 'apiUrl' | 'socketUrl'): string | undefined {
+  try {
+    return typeof window !== 'undefined' ? window?.__ZOLVA_SANDBOX__?.[key] : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+/** The app's build settings, read once. */
+export const Config = {
+  /** REST base URL (paths such as "/MobServices/..." are appended). */
+  apiUrl: withoutTrailingSlash(
+    setting(process.env.EXPO_PUBLIC_API_URL, sandboxValue('apiUrl') ?? 'http://localhost:5810'),
+  ),
+  /** Socket.IO feed URL with its port. */
+  socketUrl: withoutTrailingSlash(
+    setting(process.env.EXPO_PUBLIC_SOCKET_URL, sandboxValue('socketUrl') ?? 'http://localhost:5811'),
+  ),
+  /** The exchange's web site (terms of service, about pages). */
+  webUrl: withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_WEB_URL, 'http://localhost:5810/site')),
+  /** The support site and its ticket form. */
+  supportUrl: withoutTrailingSlash(
+    setting(process.env.EXPO_PUBLIC_SUPPORT_URL, 'http://localhost:5810/support-site'),
+  ),
+  /** The app's page in the Android store. */
+  playStoreUrl: setting(process.env.EXPO_PUBLIC_PLAY_STORE_URL, 'http://localhost:5810/store/android'),
+  /** The app's page in the iOS store. */
+  appStoreUrl: setting(process.env.EXPO_PUBLIC_APP_STORE_URL, 'http://localhost:5810/store/ios'),
+  /** The site key of the Android bot check. */
+  recaptchaSiteKey: setting(process.env.EXPO_PUBLIC_RECAPTCHA_SITE_KEY, 'sandbox-site-key'),
+  /** What platforms without the bot check send in place of its token. */
+  botCheckStandIn: setting(process.env.EXPO_PUBLIC_BOT_CHECK_STAND_IN, 'ios'),
+} as const;

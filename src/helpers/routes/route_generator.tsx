@@ -1,0 +1,78 @@
+import React from 'react';
+
+import { setKnownRoutes } from '../navigation';
+import { ROUTE_NAMES, RouteName } from './route_names';
+
+/** How a page comes in: sliding from the right (edge swipe back), or the platform's standard way. */
+export type RouteKind = 'slide' | 'standard';
+
+/** The kind of a page's argument: none, a text, a flag, or a record passed as it is. */
+export type ArgumentKind = 'none' | 'text' | 'flag' | 'record';
+
+type PageComponent = React.ComponentType<any>;
+
+interface PageEntry {
+  page: React.ComponentType<{ arg?: unknown }>;
+  argument: ArgumentKind;
+}
+
+/** A route the table made: the page builder and how the page comes in. */
+export interface AppRoute {
+  name: RouteName;
+  kind: RouteKind;
+  /** Builds the page from the route's argument (read each time the page is built). */
+  screen: React.ComponentType<object>;
+}
+
+// Every page of the app, by route name. Pages are added here as they are built.
+const PAGES: Partial<Record<RouteName, PageEntry>> = {};
+
+function entry(page: PageComponent, argument: ArgumentKind = 'none'): PageEntry {
+  return { page: page as React.ComponentType<{ arg?: unknown }>, argument };
+}
+void entry; // used as pages are added
+
+/** Casts the argument to the row's kind: absent gives an empty value, another kind is an error. */
+export function castArgument(kind: ArgumentKind, arg: unknown): unknown {
+  switch (kind) {
+    case 'none':
+      return undefined;
+    case 'text':
+      if (arg === undefined || arg === null) return '';
+      if (typeof arg !== 'string') throw new TypeError('The page expects a text argument');
+      return arg;
+    case 'flag':
+      if (arg === undefined || arg === null) return false;
+      if (typeof arg !== 'boolean') throw new TypeError('The page expects a flag argument');
+      return arg;
+    case 'record':
+      return arg ?? null;
+  }
+}
+
+const routes = new Map<RouteName, AppRoute>();
+for (const name of ROUTE_NAMES) {
+  const pageEntry = PAGES[name];
+  if (pageEntry === undefined) continue;
+  const Page = pageEntry.page;
+  const screen = (props: object) => {
+    const { route } = props as { route?: { params?: { arg?: unknown } } };
+    return <Page arg={castArgument(pageEntry.argument, route?.params?.arg)} />;
+  };
+  screen.displayName = `Route(${name})`;
+  routes.set(name, { name, kind: name === '/debit_card' ? 'standard' : 'slide', screen });
+}
+setKnownRoutes(routes.keys());
+
+/** Turns route names into pages. */
+export const RouteGenerator = {
+  /** The route for the name (exact match), or null when the table does not know it. */
+  generateRoute(settings: { name: string }): AppRoute | null {
+    return routes.get(settings.name as RouteName) ?? null;
+  },
+
+  /** Every route the table resolves, in table order. */
+  routes(): AppRoute[] {
+    return [...routes.values()];
+  },
+};

@@ -1,0 +1,121 @@
+import { Overpass_400Regular } from '@expo-google-fonts/overpass';
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect, useMemo, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SERVICE_TYPES } from './controllers/registrations';
+import { AppColors } from './helpers/app_colors';
+import { navigationRef } from './helpers/navigation';
+import { RouteGenerator } from './helpers/routes/route_generator';
+import { ServiceRegistry, ServiceRegistryProvider } from './helpers/service_registry';
+import { PreferenceStore, SharedPref } from './helpers/shared_pref';
+import { TopNoticeHost } from './helpers/top_notice';
+import { appStatusBarStyle, lockPortraitUp } from './platform/system_ui';
+
+const Stack = createStackNavigator();
+
+/** The app's title. */
+export const APP_TITLE = 'ZOLVA';
+
+const theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: AppColors.gold, background: AppColors.white },
+};
+
+const slideIn = {
+  ...TransitionPresets.SlideFromRightIOS,
+  gestureEnabled: true,
+  gestureDirection: 'horizontal' as const,
+  headerShown: false,
+};
+
+const standard = {
+  ...(Platform.OS === 'ios' ? TransitionPresets.DefaultTransition : TransitionPresets.FadeFromBottomAndroid),
+  gestureEnabled: Platform.OS === 'ios',
+  headerShown: false,
+};
+
+/** The navigator: every route from the route table, "/splash" first. */
+export function AppNavigator(props: { initialRouteName?: string }): React.JSX.Element {
+  const routes = RouteGenerator.routes();
+  if (routes.length === 0) return <View style={styles.fill} />;
+  return (
+    <Stack.Navigator
+      initialRouteName={props.initialRouteName ?? '/splash'}
+      screenOptions={{ headerShown: false }}
+    >
+      {routes.map((route) => (
+        <Stack.Screen
+          key={route.name}
+          name={route.name}
+          component={route.screen}
+          options={route.kind === 'slide' ? slideIn : standard}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+/** The app root: the service registry around the app shell. */
+export function MyApp(props: { registry?: ServiceRegistry; initialRouteName?: string }): React.JSX.Element {
+  const registry = useMemo(() => props.registry ?? new ServiceRegistry(SERVICE_TYPES), [props.registry]);
+  useEffect(() => () => registry.dispose(), [registry]);
+  return (
+    <ServiceRegistryProvider registry={registry}>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <StatusBar style={appStatusBarStyle} />
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
+            <AppNavigator initialRouteName={props.initialRouteName} />
+          </NavigationContainer>
+          <TopNoticeHost />
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </ServiceRegistryProvider>
+  );
+}
+
+let storeOpening: Promise<void> | null = null;
+
+/** Opens the preference store once and keeps the handle. */
+function openPreferences(): Promise<void> {
+  storeOpening ??= PreferenceStore.open().then((store) => {
+    SharedPref.pref = store;
+  });
+  return storeOpening;
+}
+
+/** Draws the root once the preferences and the font are loaded; nothing before. */
+function Root(): React.JSX.Element | null {
+  const [ready, setReady] = useState(SharedPref.isOpen);
+  const [fontsLoaded, fontError] = useFonts({ 'Overpass-Regular': Overpass_400Regular });
+  useEffect(() => {
+    let live = true;
+    openPreferences().then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!ready || (!fontsLoaded && fontError === null)) return <View style={styles.fill} />;
+  return <MyApp />;
+}
+
+/** The entry point: opens the preference store, runs the root, locks portrait, styles the status bar. */
+export async function main(): Promise<void> {
+  registerRootComponent(Root);
+  const opened = openPreferences();
+  lockPortraitUp();
+  await opened;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
