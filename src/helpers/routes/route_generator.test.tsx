@@ -1,0 +1,49 @@
+import { castArgument, RouteGenerator } from './route_generator';
+import { ROUTE_NAMES } from './route_names';
+
+// The pages built so far; every page added to the table is added here too.
+const RESOLVED: string[] = [];
+
+describe('route table', () => {
+  it('has the 33 names in their order', () => {
+    expect(ROUTE_NAMES).toHaveLength(33);
+    expect(ROUTE_NAMES[0]).toBe('/splash');
+    expect(ROUTE_NAMES[6]).toBe('/main');
+    expect(ROUTE_NAMES[32]).toBe('/debit_card');
+    expect(new Set(ROUTE_NAMES).size).toBe(33);
+  });
+
+  it('resolves exactly the pages built so far, in table order', () => {
+    expect(RouteGenerator.routes().map((r) => r.name)).toEqual(
+      ROUTE_NAMES.filter((name) => RESOLVED.includes(name)),
+    );
+  });
+
+  it('slides every page in from the right but "/debit_card"', () => {
+    for (const route of RouteGenerator.routes()) {
+      expect(route.kind).toBe(route.name === '/debit_card' ? 'standard' : 'slide');
+    }
+  });
+
+  it.each(['/', '/splash/', '/SPLASH', '/Main', 'splash', '/unknown', ''])('has no route for %j', (name) => {
+    expect(RouteGenerator.generateRoute({ name })).toBeNull();
+  });
+
+  it.each([
+    ['text', undefined, ''],
+    ['text', 'a@b.cd', 'a@b.cd'],
+    ['flag', undefined, false],
+    ['flag', true, true],
+    ['record', undefined, null],
+    ['none', 'ignored', undefined],
+  ] as const)('gives a %s page the argument %p as %p', (kind, arg, value) => {
+    expect(castArgument(kind, arg)).toEqual(value);
+  });
+
+  it.each([
+    ['text', 5],
+    ['flag', 'yes'],
+  ] as const)('fails to build a %s page given %p', (kind, arg) => {
+    expect(() => castArgument(kind, arg)).toThrow(TypeError);
+  });
+});
