@@ -1,27 +1,17 @@
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
 import { startSandbox } from '../sandbox/server';
-import { registeredTests, setCurrentFile, type E2EContext, type E2ETest } from './harness';
+import { findChromium, registeredTests, setCurrentFile, type E2EContext, type E2ETest } from './harness';
 
 // Browser tests: each test gets its own sandbox and a fresh browser context on the web build.
 // Usage: tsx e2e/run.ts [filter]   (E2E_WEB_DIR: a built web app; otherwise one is built)
 
 const root = resolve(__dirname, '..');
-
-function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).stdout.trim();
-    if (found) return found;
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
 
 function webBuild(): { dir: string; temporary: boolean } {
   const given = process.env.E2E_WEB_DIR;

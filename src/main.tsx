@@ -15,7 +15,9 @@ import { navigationRef } from './helpers/navigation';
 import { RouteGenerator } from './helpers/routes/route_generator';
 import { ServiceRegistry, ServiceRegistryProvider } from './helpers/service_registry';
 import { PreferenceStore, SharedPref } from './helpers/shared_pref';
+import { DialogHost } from './helpers/dialog_host';
 import { TopNoticeHost } from './helpers/top_notice';
+import { ToastHost } from './helpers/toast';
 import { appStatusBarStyle, lockPortraitUp } from './platform/system_ui';
 
 const Stack = createStackNavigator();
@@ -78,7 +80,9 @@ export function MyApp(props: { registry?: ServiceRegistry; initialRouteName?: st
           >
             <AppNavigator initialRouteName={props.initialRouteName} />
           </NavigationContainer>
+          <DialogHost />
           <TopNoticeHost />
+          <ToastHost />
         </SafeAreaProvider>
       </GestureHandlerRootView>
     </ServiceRegistryProvider>

@@ -1,4 +1,19 @@
 import type { SandboxApp } from '../app';
+import { registerAccount } from './account';
+import { registerAuth } from './auth';
+import { registerChart } from './chart';
+import { registerCountries } from './countries';
+import { registerEmailConfirmation } from './email_confirmation';
+import { registerMarket } from './market';
+import { registerWallet } from './wallet';
 
 /** Every area of the sandbox registers its endpoints and feed events here. */
-export const AREAS: ((app: SandboxApp) => void)[] = [];
+export const AREAS: ((app: SandboxApp) => void)[] = [
+  registerChart,
+  registerWallet,
+  registerCountries,
+  registerAuth,
+  registerAccount,
+  registerEmailConfirmation,
+  registerMarket,
+];

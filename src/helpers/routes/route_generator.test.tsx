@@ -2,7 +2,17 @@ import { castArgument, RouteGenerator } from './route_generator';
 import { ROUTE_NAMES } from './route_names';
 
 // The pages built so far; every page added to the table is added here too.
-const RESOLVED: string[] = [];
+const RESOLVED: string[] = [
+  '/splash',
+  '/splash_landing',
+  '/login',
+  '/verify_code',
+  '/main',
+  '/register',
+  '/register_success',
+  '/forgot_password',
+  '/verification_email',
+];
 
 describe('route table', () => {
   it('has the 33 names in their order', () => {

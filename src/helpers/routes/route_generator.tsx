@@ -1,5 +1,18 @@
 import React from 'react';
 
+import { BalanceVerifyCodePage } from '../../views/authentication/balance_verify_code_page';
+import { EmailVerificationPage } from '../../views/authentication/email_verification_page';
+import { ForgotPasswordPage } from '../../views/authentication/forgot_password_page';
+import { LoginPage } from '../../views/authentication/login_page';
+import { RegisterPage } from '../../views/authentication/register_page';
+import { RegisterSuccessPage } from '../../views/authentication/register_success_page';
+import { VerifyCodePage } from '../../views/authentication/verify_code_page';
+import { CryptoCoinBalanceDetailsPage } from '../../views/wallet/crypto_coin_balance_details_page';
+import { CryptoDepositPage } from '../../views/wallet/crypto_deposit_page';
+import { CryptoWithdrawalPage } from '../../views/wallet/crypto_withdrawal_page';
+import { MyHomePage } from '../../views/screen/my_home_page';
+import { SplashLandingPage } from '../../views/screen/splash_landing_page';
+import { SplashPage } from '../../views/screen/splash_page';
 import { setKnownRoutes } from '../navigation';
 import { ROUTE_NAMES, RouteName } from './route_names';
 
@@ -25,7 +38,21 @@ export interface AppRoute {
 }
 
 // Every page of the app, by route name. Pages are added here as they are built.
-const PAGES: Partial<Record<RouteName, PageEntry>> = {};
+const PAGES: Partial<Record<RouteName, PageEntry>> = {
+  '/splash': entry(SplashPage),
+  '/splash_landing': entry(SplashLandingPage),
+  '/main': entry(MyHomePage),
+  '/login': entry(LoginPage),
+  '/verify_code': entry(VerifyCodePage),
+  '/balance_verify_code': entry(BalanceVerifyCodePage),
+  '/crypto_coin_info_details': entry(CryptoCoinBalanceDetailsPage),
+  '/crypto_deposit': entry(CryptoDepositPage),
+  '/crypto_withdrawal': entry(CryptoWithdrawalPage),
+  '/register': entry(RegisterPage),
+  '/register_success': entry(RegisterSuccessPage, 'text'),
+  '/forgot_password': entry(ForgotPasswordPage),
+  '/verification_email': entry(EmailVerificationPage),
+};
 
 function entry(page: PageComponent, argument: ArgumentKind = 'none'): PageEntry {
   return { page: page as React.ComponentType<{ arg?: unknown }>, argument };

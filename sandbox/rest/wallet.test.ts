@@ -1,0 +1,186 @@
+import type { Handler, SandboxApp, SandboxReply, SandboxRequest } from '../app';
+import { createState } from '../state';
+import { announceDeposit, registerWallet, walletBalance } from './wallet';
+
+const USER = 7;
+
+function fakeApp() {
+  const routes = new Map<string, Handler>();
+  const state = createState();
+  const lines: string[] = [];
+  const app = {
+    state,
+    lines,
+    httpOrigin: 'http://sandbox',
+    socketUrl: 'http://sandbox:1',
+    route: (method: string, path: string, handler: Handler) => routes.set(`${method} ${path}`, handler),
+    onConnection: () => undefined,
+    sockets: () => [],
+    every: () => undefined,
+    onReset: () => undefined,
+    print: (line: string) => lines.push(line),
+    authorize: (req: SandboxRequest) => (req.headers.authorization === 'Bearer demo' ? USER : null),
+  } as unknown as SandboxApp;
+  registerWallet(app);
+  const call = async (
+    method: string,
+    name: string,
+    body?: unknown,
+    token = 'demo',
+  ): Promise<SandboxReply> => {
+    const [path, query = ''] = name.split('?');
+    const text = body === undefined ? '' : JSON.stringify(body);
+    const handler = routes.get(`${method} /MobServices/${path}`);
+    if (handler === undefined) throw new Error(`no route ${method} ${path}`);
+    return handler(
+      {
+        method,
+        path: `/MobServices/${path}`,
+        rawQuery: query,
+        query: new URLSearchParams(query),
+        headers: { authorization: `Bearer ${token}` },
+        body: Buffer.from(text),
+        bodyText: text,
+      },
+      app,
+    );
+  };
+  const lastCode = () => /: (\d{6})$/.exec(lines[lines.length - 1] ?? '')?.[1] ?? '';
+  return { app, call, lastCode };
+}
+
+type Json = Record<string, unknown>;
+const json = (reply: SandboxReply) => reply.json as Json;
+const coin = async (call: ReturnType<typeof fakeApp>['call'], ticker: string) =>
+  ((json(await call('GET', 'GetCryptoDepoWithDetails')).Coins as Json[]).find((c) => c.Coin === ticker) ??
+    {}) as Json;
+
+describe('sandbox wallet', () => {
+  it('answers 401 without a sandbox token', async () => {
+    const { call } = fakeApp();
+    expect((await call('GET', 'GetCryptoDepoWithDetails', undefined, 'other')).status).toBe(401);
+  });
+
+  it('runs a crypto withdrawal through the code and lowers the balance only then', async () => {
+    const { app, call, lastCode } = fakeApp();
+    const request = json(
+      await call('POST', 'SendWithdrawRequest', {
+        ToAddress: 'bc1qexternaladdress0000000000000000000',
+        Amount: '0.25',
+        CoinId: '1',
+        WithdrawalTag: '',
+      }),
+    );
+    expect(request.Isvalid).toBe(true);
+    const encryptedUrl = (request.Model as Json).EncryptedUrl as string;
+    expect(walletBalance(app, USER, 'BTC')).toBe('1.25');
+    expect((await coin(call, 'BTC')).AvailableWithdrawBalance).toBe('1.25000000');
+
+    const wrong = json(
+      await call('POST', 'WithdrawalRequestVerify', { EncryptedUrl: encryptedUrl, AuthenticatorCode: '1' }),
+    );
+    expect(wrong).toMatchObject({ Isvalid: false, Errors: ['Invalid authentication code.'] });
+
+    const verified = json(
+      await call('POST', 'WithdrawalRequestVerify', {
+        EncryptedUrl: encryptedUrl,
+        AuthenticatorCode: lastCode(),
+      }),
+    );
+    expect(verified.Isvalid).toBe(true);
+    expect(walletBalance(app, USER, 'BTC')).toBe('1');
+    const again = json(
+      await call('POST', 'WithdrawalRequestVerify', {
+        EncryptedUrl: encryptedUrl,
+        AuthenticatorCode: lastCode(),
+      }),
+    );
+    expect(again.Isvalid).toBe(false);
+    const [, withdrawals] = (await call('GET', 'GETDepositWithdrawalHistory')).json as Json[][];
+    expect(withdrawals[0]).toMatchObject({
+      Is_Approve: '1',
+      Amount: '0.25',
+      Fees: '0.0005',
+      FINAL_AMOUNT: '0.2495',
+    });
+  });
+
+  it.each([
+    ['more than the balance', { Amount: '2', CoinId: '1' }, 'Insufficient balance.'],
+    ['less than the minimum', { Amount: '0.0001', CoinId: '1' }, 'Minimum withdrawal amount is 0.001 BTC.'],
+    ['no number', { Amount: 'abc', CoinId: '1' }, 'Please enter a valid amount.'],
+    [
+      'a coin whose withdrawals are off',
+      { Amount: '100', CoinId: '6' },
+      'DOGE withdrawals are not available now.',
+    ],
+    ['an unknown coin', { Amount: '1', CoinId: '999' }, 'Coin not found.'],
+  ])('refuses a withdrawal of %s', async (_case, fields, error) => {
+    const { call } = fakeApp();
+    const reply = json(
+      await call('POST', 'SendWithdrawRequest', {
+        ToAddress: 'bc1qexternaladdress0000000000000000000',
+        ...fields,
+      }),
+    );
+    expect(reply).toMatchObject({ Isvalid: false, Errors: [error] });
+  });
+
+  it('resend gives a new handle and code, cancel ends the withdrawal', async () => {
+    const { call, lastCode } = fakeApp();
+    const first = json(
+      await call('POST', 'SendWithdrawRequest', {
+        ToAddress: '0xabcdefabcdefabcdefabcdefabcdefabcdefabcd',
+        Amount: '1',
+        CoinId: '2',
+      }),
+    );
+    const [, pending] = (await call('GET', 'GETDepositWithdrawalHistory')).json as Json[][];
+    expect(pending[0].Is_Approve).toBe('4');
+    const resent = json(
+      await call('POST', 'ResendVerifyWithdrawalRequest', { Id: pending[0].id, CurrencyType: 'C' }),
+    );
+    const newUrl = (resent.Model as Json).EncryptedUrl;
+    expect(newUrl).not.toBe((first.Model as Json).EncryptedUrl);
+    const stale = json(
+      await call('POST', 'WithdrawalRequestVerify', {
+        EncryptedUrl: (first.Model as Json).EncryptedUrl,
+        AuthenticatorCode: lastCode(),
+      }),
+    );
+    expect(stale.Isvalid).toBe(false);
+    expect(
+      json(await call('POST', 'CancelWithdrawalByUser', { Id: pending[0].id, CurrencyType: 'F' })).Isvalid,
+    ).toBe(false);
+    expect(
+      json(await call('POST', 'CancelWithdrawalByUser', { Id: pending[0].id, CurrencyType: 'C' })).Isvalid,
+    ).toBe(true);
+    const cancelled = json(
+      await call('POST', 'WithdrawalRequestVerify', { EncryptedUrl: newUrl, AuthenticatorCode: lastCode() }),
+    );
+    expect(cancelled.Isvalid).toBe(false);
+  });
+
+  it('makes a deposit address on request and then no longer asks for one', async () => {
+    const { call } = fakeApp();
+    expect(await coin(call, 'TRX')).toMatchObject({ Address: null, IsGenerateAddress: true });
+    expect(json(await call('POST', 'CreateWallet', { CoinId: '5' })).Isvalid).toBe(true);
+    const trx = await coin(call, 'TRX');
+    expect(trx.IsGenerateAddress).toBe(false);
+    expect(trx.Address).toMatch(/^T[0-9a-f]{33}$/);
+    expect(json(await call('POST', 'CreateWallet', { CoinId: '5' })).Isvalid).toBe(false);
+  });
+
+  it('tells the poll of each new deposit once', async () => {
+    const { app, call } = fakeApp();
+    announceDeposit(app, USER, 'ETH', '0.5', true);
+    announceDeposit(app, USER, 'BTC', '0.1', false);
+    expect((await call('GET', 'GetUserNewDeposit')).json).toEqual([
+      { Amount: '0.5', CoinType: 'ETH', Status: '1' },
+      { Amount: '0.1', CoinType: 'BTC', Status: '0' },
+    ]);
+    expect((await call('GET', 'GetUserNewDeposit')).json).toEqual([]);
+    expect(walletBalance(app, USER, 'ETH')).toBe('10.5');
+    expect(walletBalance(app, USER, 'BTC')).toBe('1.25');
+  });
+});

@@ -1,0 +1,190 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Linking, Text } from 'react-native';
+
+import { AppDialog, setWithdrawalActions } from './app_dialog';
+import { closeAllDialogs, DialogHost, openDialogCount, showBottomSheet, showDialog } from './dialog_host';
+import { messageDialog } from './message_dialog';
+import { Navigator } from './navigation';
+
+function tapOutside(): void {
+  const barriers = screen.getAllByTestId('dialog-barrier');
+  fireEvent.press(barriers[barriers.length - 1]);
+}
+
+let pop: jest.SpyInstance;
+
+beforeEach(() => {
+  pop = jest.spyOn(Navigator, 'pop').mockImplementation(() => undefined);
+  render(<DialogHost />);
+});
+afterEach(() => {
+  act(() => closeAllDialogs());
+  jest.restoreAllMocks();
+});
+
+describe('AppDialog.showAlertMessage', () => {
+  it.each([
+    [undefined, 'TRY AGAIN'],
+    ['OK', 'OK'],
+  ])('with button label %p shows the action %p, which closes it', (buttonLabel, shown) => {
+    act(() => AppDialog.showAlertMessage('Invalid code', 'Error', { buttonLabel }));
+    expect(screen.getByText('Error')).toBeTruthy();
+    expect(screen.getByText('Invalid code')).toBeTruthy();
+    fireEvent.press(screen.getByText(shown));
+    expect(openDialogCount()).toBe(0);
+  });
+
+  it('shows a missing message as an empty text and closes on a tap outside', () => {
+    act(() => AppDialog.showAlertMessage(null, 'Message', { buttonLabel: 'OK' }));
+    expect(screen.getByTestId('message-card')).toBeTruthy();
+    expect(screen.queryByText('null')).toBeNull();
+    tapOutside();
+    expect(openDialogCount()).toBe(0);
+  });
+});
+
+describe('messageDialog', () => {
+  it('completes once open, and only its OK button closes it', async () => {
+    let done = false;
+    await act(async () => {
+      await messageDialog('Please accept the terms');
+      done = true;
+    });
+    expect(done).toBe(true);
+    expect(screen.getByText('Please accept the terms')).toBeTruthy();
+    tapOutside();
+    expect(screen.getByTestId('plain-message-dialog')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.queryByTestId('plain-message-dialog')).toBeNull();
+  });
+});
+
+describe('exit confirmations', () => {
+  it.each([
+    ['onExitKycOnBack', 'NO', false, 0],
+    ['onExitKycOnBack', 'YES', true, 1],
+    ['onExitBuyCryptoOnBack', 'NO', false, 0],
+    ['onExitBuyCryptoOnBack', 'YES', true, 1],
+    ['onExitBuyCrypto', 'NO', false, 0],
+    ['onExitBuyCrypto', 'YES', true, 0],
+    ['onExitKycProcess', 'EXIT', true, 0],
+    ['onExitKycProcess', 'VERIFY ME', false, 0],
+  ] as const)('%s: %s answers %p and closes %i page(s)', async (operation, label, answer, pages) => {
+    let result: Promise<boolean | null> | undefined;
+    act(() => {
+      result = AppDialog[operation]();
+    });
+    fireEvent.press(screen.getByText(label));
+    await expect(result).resolves.toBe(answer);
+    expect(pop).toHaveBeenCalledTimes(pages);
+    expect(openDialogCount()).toBe(0);
+  });
+
+  it.each(['onExitKycOnBack', 'onExitBuyCryptoOnBack', 'onExitBuyCrypto', 'onExitKycProcess'] as const)(
+    '%s: a tap outside answers nothing and keeps the page',
+    async (operation) => {
+      let result: Promise<boolean | null> | undefined;
+      act(() => {
+        result = AppDialog[operation]();
+      });
+      tapOutside();
+      await expect(result).resolves.toBeNull();
+      expect(pop).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['onExitKycOnBack', 'Alert', 'Do you want to cancel the KYC and exit?', ['NO', 'YES']],
+    ['onExitBuyCryptoOnBack', 'Alert', 'Do you want to cancel the transaction?', ['NO', 'YES']],
+    ['onExitBuyCrypto', 'Alert', 'Do you want to cancel the transaction?', ['NO', 'YES']],
+    [
+      'onExitKycProcess',
+      'Leaving so soon?',
+      'Are you sure you want to exit the identity verification process?',
+      ['EXIT', 'VERIFY ME'],
+    ],
+  ] as const)('%s shows %p, its text and the actions %p in that order', (operation, title, text, actions) => {
+    act(() => void AppDialog[operation]());
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    const shown = screen.getAllByText(/^(NO|YES|EXIT|VERIFY ME)$/).map((t) => t.props.children as string);
+    expect(shown).toEqual(actions);
+  });
+});
+
+describe('AppDialog.showAlertLinkOpen', () => {
+  it('an empty link opens nothing, keeps the dialog and writes to the debug console', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const open = jest.spyOn(Linking, 'openURL');
+    act(() => AppDialog.showAlertLinkOpen('Withdrawals are paused', ''));
+    await act(async () => fireEvent.press(screen.getByText('\nRead more')));
+    expect(open).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('Could not launch ');
+    expect(screen.getByText('Message')).toBeTruthy();
+  });
+
+  it('opens a link the system can open and then closes', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    act(() => AppDialog.showAlertLinkOpen('Withdrawals are paused', 'https://help.example.com/w'));
+    await act(async () => fireEvent.press(screen.getByText('\nRead more')));
+    expect(open).toHaveBeenCalledWith('https://help.example.com/w');
+    expect(openDialogCount()).toBe(0);
+  });
+});
+
+describe('AppDialog.showWithdrawalAlertMessage', () => {
+  const cancel = jest.fn();
+  const resend = jest.fn();
+  beforeEach(() => {
+    cancel.mockReset();
+    resend.mockReset();
+    setWithdrawalActions({ cancel, resend });
+  });
+  afterAll(() => setWithdrawalActions(null));
+
+  it.each([
+    [true, resend, cancel],
+    [false, cancel, resend],
+  ])('YES with send %p closes the dialog and sends the matching request', (send, called, other) => {
+    act(() => AppDialog.showWithdrawalAlertMessage('Do you want to cancel?', '42', 'F', send));
+    expect(screen.getByText('Withdrawal')).toBeTruthy();
+    fireEvent.press(screen.getByText('YES'));
+    expect(openDialogCount()).toBe(0);
+    expect(called).toHaveBeenCalledWith('42', 'F');
+    expect(other).not.toHaveBeenCalled();
+  });
+
+  it('NO closes the dialog and sends nothing', () => {
+    act(() => AppDialog.showWithdrawalAlertMessage('Do you want to cancel?', '42', 'C', false));
+    fireEvent.press(screen.getByText('NO'));
+    expect(openDialogCount()).toBe(0);
+    expect(cancel).not.toHaveBeenCalled();
+    expect(resend).not.toHaveBeenCalled();
+  });
+});
+
+describe('dialog host', () => {
+  it('stacks a dialog over a sheet: a tap outside closes the top one only', async () => {
+    let sheet: Promise<string | null> | undefined;
+    act(() => {
+      sheet = showBottomSheet<string>((close) => <Text onPress={() => close('picked')}>pick me</Text>);
+    });
+    act(() => void showDialog<void>(() => <Text>on top</Text>, { dismissible: true }));
+    tapOutside();
+    expect(screen.queryByText('on top')).toBeNull();
+    expect(screen.getByText('pick me')).toBeTruthy();
+    fireEvent.press(screen.getByText('pick me'));
+    await expect(sheet).resolves.toBe('picked');
+  });
+
+  it.each([
+    [{}, 0],
+    [{ dismissible: false }, 1],
+  ])('a sheet with options %p after a tap outside leaves %i open', (options, left) => {
+    act(() => void showBottomSheet(() => <Text>sheet</Text>, options));
+    tapOutside();
+    expect(openDialogCount()).toBe(left);
+  });
+});

@@ -1,0 +1,2 @@
+// Type entry for multipart form files; the bundler picks the .native or .web file.
+export { appendFilePart } from './form_file.native';

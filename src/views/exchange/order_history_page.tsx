@@ -1,0 +1,108 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { APIHelper } from '../../helpers/api_helper';
+import { AppColors } from '../../helpers/app_colors';
+import { debugPrint } from '../../helpers/debug';
+import { Global } from '../../helpers/global';
+import { StreamControllerHelper } from '../../helpers/sockets/stream_controller_helper';
+import type { OrderHistory } from '../../models/market';
+import { Loading } from '../../widgets/loading';
+import { NoRecordFound } from '../../widgets/no_record_found';
+import { OrderHeaderRow, OrderRow } from '../listitems/order_rows';
+import { ORDER_COLUMNS, OrderListKind, orderRowCells } from './order_list_rules';
+
+type OrderStream = 'openStream' | 'completedStream' | 'tradeHistoryStream';
+
+const STREAM_OF: Record<OrderListKind, OrderStream> = {
+  open: 'openStream',
+  completed: 'completedStream',
+  history: 'tradeHistoryStream',
+};
+
+/** The last list the kind's stream delivered since the list was shown; null before the first. */
+function useOrderStream(kind: OrderListKind): OrderHistory[] | null {
+  const [orders, setOrders] = useState<OrderHistory[] | null>(null);
+  useEffect(() => {
+    const stream = StreamControllerHelper.shared[STREAM_OF[kind]];
+    return stream.listen((list: OrderHistory[]) => setOrders(list));
+  }, [kind]);
+  return orders;
+}
+
+function cancelOrder(id: string | null): void {
+  APIHelper.userCancelOrder(id ?? '').catch((error: unknown) =>
+    debugPrint(`userCancelOrder failed: ${String(error)}`),
+  );
+}
+
+/** One of the three order tables, rebuilt from its stream. */
+function OrderList(props: { kind: OrderListKind }): React.JSX.Element {
+  const orders = useOrderStream(props.kind);
+  const render = useCallback(
+    ({ item, index }: { item: OrderHistory; index: number }) => (
+      <OrderRow
+        testID={`${props.kind}-order-${index}`}
+        cells={orderRowCells(props.kind, item, {
+          price: Global.getStringPriceDecimal(),
+          volume: Global.getStringVolumeDecimal(),
+        })}
+        onCancel={props.kind === 'open' ? () => cancelOrder(item.iD) : undefined}
+      />
+    ),
+    [props.kind],
+  );
+  if (orders === null) return <Loading />;
+  if (orders.length === 0) {
+    return (
+      <View style={styles.centre}>
+        <NoRecordFound text="No Data" />
+      </View>
+    );
+  }
+  return (
+    <ScrollView horizontal testID={`${props.kind}-orders`}>
+      <View>
+        <OrderHeaderRow titles={ORDER_COLUMNS[props.kind].map((column) => column.title)} />
+        <FlatList data={orders} keyExtractor={(_, index) => String(index)} renderItem={render} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const TABS: readonly [OrderListKind, string][] = [
+  ['open', 'Open Orders'],
+  ['completed', 'Completed Orders'],
+  ['history', 'Trade History'],
+];
+
+/** The MY ORDERS tab: open orders, completed orders and the trade history. */
+export function OrderHistoryPage(): React.JSX.Element {
+  const [tab, setTab] = useState<OrderListKind>('open');
+  return (
+    <View style={styles.page} testID="order-history-page">
+      <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.stripContent}>
+        {TABS.map(([kind, label]) => (
+          <Pressable key={kind} testID={`orders-tab-${kind}`} onPress={() => setTab(kind)} style={styles.tab}>
+            <Text style={[styles.tabText, { color: tab === kind ? AppColors.gold : AppColors.white }]}>
+              {label}
+            </Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+      <View style={styles.body}>
+        <OrderList key={tab} kind={tab} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.black },
+  strip: { flexGrow: 0, backgroundColor: AppColors.darkCard },
+  stripContent: { alignItems: 'center' },
+  tab: { paddingHorizontal: 14, paddingVertical: 12 },
+  tabText: { fontWeight: 'bold', fontSize: 12 },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,53 @@
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../helpers/app_colors';
+import type { OrderCell } from '../exchange/order_list_rules';
+import { CancelIcon } from '../exchange/exchange_icons';
+
+/** Width of each column of the order tables. */
+export const ORDER_CELL_WIDTH = 110;
+
+/** The header row of an order table. */
+export function OrderHeaderRow(props: { titles: readonly string[] }): React.JSX.Element {
+  return (
+    <View style={styles.header}>
+      {props.titles.map((title) => (
+        <Text key={title} style={[styles.cell, styles.headerText]}>
+          {title}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+/** One order of a table; the cancel cell cancels it at once. */
+export const OrderRow = memo(function OrderRow(props: {
+  cells: readonly OrderCell[];
+  onCancel?: () => void;
+  testID?: string;
+}): React.JSX.Element {
+  return (
+    <View style={styles.row} testID={props.testID}>
+      {props.cells.map((cell, index) =>
+        cell.cancel === true ? (
+          <Pressable key={index} style={styles.cell} onPress={props.onCancel} testID="cancel-order">
+            <CancelIcon size={16} color={AppColors.red} />
+          </Pressable>
+        ) : (
+          <Text key={index} style={[styles.cell, styles.rowText, cell.color !== undefined && { color: cell.color }]}>
+            {cell.text}
+          </Text>
+        ),
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  header: { height: 30, flexDirection: 'row', alignItems: 'center', backgroundColor: AppColors.darkCard },
+  headerText: { color: AppColors.white, fontSize: 14, textAlign: 'center' },
+  row: { height: 20, flexDirection: 'row', alignItems: 'center', backgroundColor: '#060D13' },
+  rowText: { color: AppColors.white, fontSize: 12, textAlign: 'center' },
+  cell: { width: ORDER_CELL_WIDTH, alignItems: 'center' },
+});

@@ -1,0 +1,25 @@
+import type React from 'react';
+
+import { ExchangePage } from '../exchange/exchange_page';
+import { WalletPage } from '../wallet/wallet_page';
+import { MarketsPage } from './markets_page';
+
+// The pages that the home page hosts. Each engineer plugs a page in here with one line; a page not
+// plugged in yet shows an empty dark page in its place.
+
+/** A page the home page hosts: built when shown, ended when another is shown. */
+export type HomePage = React.ComponentType<object>;
+
+/** The side drawer of a signed-in home page; `close` closes it. */
+export type HomeDrawer = React.ComponentType<{ close: () => void }>;
+
+/** The four pages under the bottom bar, by index (0 Markets, 1 Exchange, 2 Wallet, 3 Buy Crypto). */
+export const HOME_PAGES: readonly (HomePage | null)[] = [
+  MarketsPage,
+  ExchangePage,
+  WalletPage,
+  null, // BuyCryptoPage
+];
+
+/** The side drawer, opened by a drag from the screen's left edge; none yet. */
+export const HOME_DRAWER: HomeDrawer | null = null;

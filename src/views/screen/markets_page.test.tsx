@@ -1,0 +1,213 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+
+import { ExchangeService } from '../../controllers/exchange_service';
+import { MarketService } from '../../controllers/market_service';
+import { AppColors } from '../../helpers/app_colors';
+import { Global } from '../../helpers/global';
+import { pageController } from '../../helpers/page_stores';
+import { ServiceRegistry, ServiceRegistryProvider } from '../../helpers/service_registry';
+import { PreferenceStore, SharedPref } from '../../helpers/shared_pref';
+import { SocketHelper } from '../../helpers/sockets/socket_helper';
+import { Market, ValuePair } from '../../models/market';
+import { MarketsPage } from './markets_page';
+import * as rules from './markets_rules';
+
+// A small exchange: three pairs quoted in USDT, one in BTC, in the server's order.
+const MARKETS = [
+  ['ETH', 'USDT'],
+  ['BTC', 'USDT'],
+  ['XRP', 'USDT'],
+  ['ETH', 'BTC'],
+].map(([first, last]) =>
+  Market.fromJson({
+    PAIRNAME: `${first}_${last}`,
+    FIRST: first,
+    LAST: last,
+    MIN_ORDER: '1',
+    min_lot_size: '0.001',
+    max_lot_size: '1000',
+    min_lot_price: '0.0001',
+    max_lot_price: '100000',
+    v_active: '1',
+    PRICE_PRECISION: '2',
+    VOLUME_PRECISION: '4',
+  }),
+);
+
+function livePair(pair: string, price: string, volume: string, change: string): ValuePair {
+  const [first, last] = pair.split('_');
+  return ValuePair.fromJson({
+    PairName: pair,
+    First: first,
+    Last: last,
+    Price: price,
+    TwentyHRVol: volume,
+    TwentyHRPriceChangePer: change,
+    coinImagePng: `https://coins.example/${first}.png`,
+    PRICE_PRECISION: '2',
+    VOLUME_PRECISION: '4',
+    MIN_ORDER: '1',
+    min_lot_size: '0.001',
+    max_lot_size: '1000',
+    min_lot_price: '0.0001',
+    max_lot_price: '100000',
+  });
+}
+
+const LIVE = [
+  livePair('ETH_USDT', '3000', '1234.5678', '-0.25'),
+  livePair('BTC_USDT', '60000.5', '20', '0'),
+  livePair('XRP_USDT', '0.5', '900000', '3.1'),
+  livePair('ETH_BTC', '0.05', '77', '-1'),
+];
+
+let registry: ServiceRegistry;
+let service: MarketService;
+
+function feed(pairs: ValuePair[]): void {
+  act(() => {
+    service.valuePairList = pairs;
+    service.notifyListeners();
+    jest.runOnlyPendingTimers();
+  });
+}
+
+function open(): void {
+  render(
+    <ServiceRegistryProvider registry={registry}>
+      <MarketsPage />
+    </ServiceRegistryProvider>,
+  );
+}
+
+const names = () => screen.queryAllByTestId(/^market-row-/).map((row) => row.props.testID.slice(11));
+const iconOf = (header: string) => within(screen.getByTestId(header)).getByTestId(/^sort-icon-/).props.testID;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  SharedPref.pref = PreferenceStore.inMemory({});
+  registry = new ServiceRegistry([MarketService, ExchangeService]);
+  service = registry.get(MarketService);
+  service.marketList = MARKETS;
+  service.isLoading = false;
+  jest.spyOn(SocketHelper.shared, 'socketData').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('markets page', () => {
+  it('shows the loading view while the market list loads, then one tab per quote coin', () => {
+    service.isLoading = true;
+    open();
+    expect(screen.queryByTestId('markets-page')).toBeNull();
+    act(() => {
+      service.isLoading = false;
+      service.notifyListeners();
+    });
+    expect(screen.getAllByRole('tab').map((tab) => within(tab).getByText(/.+/).props.children)).toEqual([
+      'USDT',
+      'BTC',
+    ]);
+    expect(names()).toEqual([]);
+  });
+
+  it("draws a row's texts and colours from the live pair", () => {
+    open();
+    feed(LIVE);
+    expect(names()).toEqual(['ETH_USDT', 'BTC_USDT', 'XRP_USDT']);
+    const row = within(screen.getByTestId('market-row-ETH_USDT'));
+    expect(row.getByText('ETH/USDT')).toBeTruthy();
+    expect(row.getByText('Vol : 1234.57')).toBeTruthy();
+    expect(row.getByText('3000.00')).toBeTruthy();
+    expect(row.getByText('-0.25 %')).toBeTruthy();
+    expect(row.getByTestId('change-chip')).toHaveStyle({ backgroundColor: AppColors.red });
+    const btc = within(screen.getByTestId('market-row-BTC_USDT'));
+    expect(btc.getByText('0 %')).toBeTruthy();
+    expect(btc.getByTestId('change-chip')).toHaveStyle({ backgroundColor: AppColors.green });
+  });
+
+  it('shows the other quote coin on its tab', () => {
+    open();
+    feed(LIVE);
+    fireEvent.press(screen.getByTestId('market-tab-BTC'));
+    expect(names()).toEqual(['ETH_BTC']);
+  });
+
+  it("sorts by Last Price up, down and back to the list's order, with the matching icons", () => {
+    open();
+    feed(LIVE);
+    const seen: [string[], string][] = [];
+    for (let i = 0; i < 3; i++) {
+      fireEvent.press(screen.getByTestId('sort-last-price'));
+      seen.push([names(), iconOf('sort-last-price')]);
+    }
+    expect(seen).toEqual([
+      [['XRP_USDT', 'ETH_USDT', 'BTC_USDT'], 'sort-icon-1'],
+      [['BTC_USDT', 'ETH_USDT', 'XRP_USDT'], 'sort-icon-2'],
+      [['ETH_USDT', 'BTC_USDT', 'XRP_USDT'], 'sort-icon-0'],
+    ]);
+  });
+
+  it('puts the name column back to sortable when the volume is tapped', () => {
+    open();
+    feed(LIVE);
+    fireEvent.press(screen.getByTestId('sort-name'));
+    expect(names()).toEqual(['BTC_USDT', 'ETH_USDT', 'XRP_USDT']);
+    fireEvent.press(screen.getByTestId('sort-volume'));
+    expect(iconOf('sort-name')).toBe('sort-icon-0');
+    expect(iconOf('sort-volume')).toBe('sort-icon-1');
+    expect(names()).toEqual(['BTC_USDT', 'ETH_USDT', 'XRP_USDT']);
+  });
+
+  it('searches every tab, and a header tap clears the search and sorts all rows', () => {
+    open();
+    feed(LIVE);
+    fireEvent.press(screen.getByTestId('sort-change'));
+    fireEvent.changeText(screen.getByTestId('market-search'), 'eth');
+    expect(service.isSearch).toBe(true);
+    expect(names()).toEqual(['ETH_USDT']);
+    fireEvent.press(screen.getByTestId('market-tab-BTC'));
+    expect(names()).toEqual(['ETH_BTC']);
+    fireEvent.press(screen.getByTestId('market-tab-USDT'));
+    fireEvent.press(screen.getByTestId('sort-last-price'));
+    expect(service.isSearch).toBe(false);
+    expect(screen.getByTestId('market-search').props.value).toBe('');
+    expect(names()).toEqual(['XRP_USDT', 'ETH_USDT', 'BTC_USDT']);
+    fireEvent.changeText(screen.getByTestId('market-search'), '');
+    expect(service.isSearch).toBe(false);
+  });
+
+  it('selects the tapped pair while a search is typed and moves the home page to the exchange page', () => {
+    const controller = pageController();
+    controller.attached = true;
+    controller.page.value = 0;
+    Global.isPairChange = false;
+    open();
+    feed(LIVE);
+    fireEvent.changeText(screen.getByTestId('market-search'), 'xrp');
+    fireEvent.press(screen.getByTestId('market-row-XRP_USDT'));
+    expect(controller.page.value).toBe(1);
+    expect(SharedPref.pref.getString('PAIR')).toBe('XRP_USDT');
+    expect(SharedPref.pref.getString('priceDecimal')).toBe('2');
+    expect(SocketHelper.shared.socketData).toHaveBeenCalledTimes(1);
+    expect(Global.isPairChange).toBe(true);
+  });
+
+  it('draws again only the rows whose figures changed on a market event', () => {
+    open();
+    feed(LIVE);
+    const drawn = jest.spyOn(rules, 'volumeLabel');
+    feed(
+      LIVE.map((pair) => (pair.pairName === 'BTC_USDT' ? livePair('BTC_USDT', '60001', '20', '0.1') : pair)),
+    );
+    expect(drawn.mock.calls).toEqual([['20.0000']]);
+    expect(within(screen.getByTestId('market-row-BTC_USDT')).getByText('60001.00')).toBeTruthy();
+    drawn.mockClear();
+    feed([...LIVE.slice(0, 1), livePair('BTC_USDT', '60001', '20', '0.1'), ...LIVE.slice(2)]);
+    expect(drawn).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,344 @@
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  FlatList,
+  Image,
+  ListRenderItemInfo,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { MarketService, Type } from '../../controllers/market_service';
+import { AppColors } from '../../helpers/app_colors';
+import { Global } from '../../helpers/global';
+import { pageController } from '../../helpers/page_stores';
+import { useService } from '../../helpers/service_registry';
+import { SocketHelper } from '../../helpers/sockets/socket_helper';
+import { TextController, useControllerText } from '../../helpers/text_controller';
+import type { MarketValuePair } from '../../models/market';
+import { AppScaffold } from '../../widgets/app_scaffold';
+import { SearchIcon } from '../../widgets/icons';
+import { Loading } from '../../widgets/loading';
+import { ProfileButton } from '../../widgets/profile_button';
+import { COIN_ROW_HEIGHT, CoinListWidget } from '../listitems/coin_list_widget';
+import {
+  currentOrder,
+  keepUnchangedRows,
+  MarketSort,
+  searchStatus,
+  SortState,
+  startSort,
+  tapColumn,
+} from './markets_rules';
+
+const SORT_ICONS: Readonly<Record<SortState, number>> = {
+  0: require('../../../assets/icons/ic_dark_sortable.png'),
+  1: require('../../../assets/icons/ic_dark_sorted_asc.png'),
+  2: require('../../../assets/icons/ic_dark_sorted_desc.png'),
+};
+
+const scheduleFrame: (callback: () => void) => unknown =
+  typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (cb) => setTimeout(cb, 16);
+
+/** What the page itself draws from the service: the loading flag and the tab labels, as one key. */
+function useMarketShape(service: MarketService): { isLoading: boolean; tabs: string[] } {
+  const key = useSyncExternalStore(
+    (onChange) => {
+      service.addListener(onChange);
+      return () => service.removeListener(onChange);
+    },
+    () =>
+      `${service.isLoading ? 1 : 0}\u0000${service
+        .getTabs()
+        .map((m) => m.lAST ?? '')
+        .join('\u0000')}`,
+  );
+  return useMemo(() => {
+    const [loading, ...tabs] = key.split('\u0000');
+    return { isLoading: loading === '1', tabs: tabs.length === 1 && tabs[0] === '' ? [] : tabs };
+  }, [key]);
+}
+
+/** The rows of one quote coin, read again at most once a frame; unchanged rows keep their objects. */
+function useCoinRows(
+  service: MarketService,
+  quoteCoin: string,
+  searchText: string,
+  order: SortState,
+  column: Type,
+): readonly MarketValuePair[] {
+  const read = useCallback(
+    (earlier: readonly MarketValuePair[]) => {
+      try {
+        return keepUnchangedRows(earlier, service.getCoinList(quoteCoin, searchText, order, column));
+      } catch {
+        // a pair whose figures cannot be read leaves the rows as they were
+        return earlier;
+      }
+    },
+    [service, quoteCoin, searchText, order, column],
+  );
+  const [rows, setRows] = useState<readonly MarketValuePair[]>(() => read([]));
+  useEffect(() => {
+    let live = true;
+    let pending = false;
+    setRows(read);
+    const listener = () => {
+      if (pending) return;
+      pending = true;
+      scheduleFrame(() => {
+        pending = false;
+        if (live) setRows(read);
+      });
+    };
+    service.addListener(listener);
+    return () => {
+      live = false;
+      service.removeListener(listener);
+    };
+  }, [service, read]);
+  return rows;
+}
+
+function SortIcon(props: { state: SortState }): React.JSX.Element {
+  return (
+    <Image source={SORT_ICONS[props.state]} style={styles.sortIcon} testID={`sort-icon-${props.state}`} />
+  );
+}
+
+/** The header row of a list: the sortable column titles with their sort icons. */
+const FilterWidget = memo(function FilterWidget(props: {
+  sort: MarketSort;
+  onTap: (column: Type) => void;
+}): React.JSX.Element {
+  const { sort, onTap } = props;
+  return (
+    <View style={styles.filter}>
+      <View style={styles.filterGroup}>
+        <Pressable onPress={() => onTap(Type.NAME)} style={styles.filterGroup} testID="sort-name">
+          <Text style={styles.filterText}>Name </Text>
+          <SortIcon state={sort.states[Type.NAME]} />
+        </Pressable>
+        <Pressable onPress={() => onTap(Type.VOLUME)} style={styles.filterGroup} testID="sort-volume">
+          <Text style={styles.filterText}> / Vol</Text>
+          <SortIcon state={sort.states[Type.VOLUME]} />
+        </Pressable>
+      </View>
+      <Pressable onPress={() => onTap(Type.LAST_PRICE)} style={styles.filterGroup} testID="sort-last-price">
+        <Text style={styles.filterText}>Last Price</Text>
+        <SortIcon state={sort.states[Type.LAST_PRICE]} />
+      </Pressable>
+      <Pressable onPress={() => onTap(Type.CHRAGE24H)} style={styles.filterGroup} testID="sort-change">
+        <Text style={styles.filterText}>24h Chg %</Text>
+        <SortIcon state={sort.states[Type.CHRAGE24H]} />
+      </Pressable>
+    </View>
+  );
+});
+
+const rowLayout = (_: ArrayLike<MarketValuePair> | null | undefined, index: number) => ({
+  length: COIN_ROW_HEIGHT,
+  offset: COIN_ROW_HEIGHT * index,
+  index,
+});
+
+/** One tab's list: the header row above the virtualised rows of the quote coin. */
+function CoinList(props: {
+  quoteCoin: string;
+  searchText: string;
+  sort: MarketSort;
+  onTapColumn: (column: Type) => void;
+  onTapRow: (row: MarketValuePair) => void;
+}): React.JSX.Element {
+  const service = useService(MarketService);
+  const rows = useCoinRows(
+    service,
+    props.quoteCoin,
+    props.searchText,
+    currentOrder(props.sort),
+    props.sort.column,
+  );
+  const { onTapRow } = props;
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<MarketValuePair>) => <CoinListWidget item={item} onTap={onTapRow} />,
+    [onTapRow],
+  );
+  return (
+    <View style={styles.fill}>
+      <FilterWidget sort={props.sort} onTap={props.onTapColumn} />
+      <FlatList
+        data={rows}
+        renderItem={renderItem}
+        keyExtractor={(_, index) => String(index)}
+        getItemLayout={rowLayout}
+        initialNumToRender={14}
+        windowSize={5}
+        keyboardShouldPersistTaps="handled"
+        testID={`coin-list-${props.quoteCoin}`}
+      />
+    </View>
+  );
+}
+
+/** The tab bar: one pill per quote coin. */
+function QuoteTabs(props: { tabs: string[]; selected: number; onSelect: (index: number) => void }) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabBar}>
+      {props.tabs.map((label, index) => {
+        const selected = index === props.selected;
+        return (
+          <Pressable
+            key={`${index}-${label}`}
+            onPress={() => props.onSelect(index)}
+            style={[styles.tab, selected && styles.tabSelected]}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            testID={`market-tab-${label}`}
+          >
+            <Text style={[styles.tabText, !selected && styles.tabTextIdle]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+/** The home page's first page: every pair by quote coin, live, searchable and sortable. */
+export function MarketsPage(): React.JSX.Element {
+  const service = useService(MarketService);
+  const [search] = useState(() => new TextController());
+  const searchText = useControllerText(search);
+  const [sort, setSort] = useState(startSort);
+  const { isLoading, tabs } = useMarketShape(service);
+  const [tab, setTab] = useState(0);
+  const tabCount = useRef(tabs.length);
+  if (tabCount.current !== tabs.length) {
+    tabCount.current = tabs.length;
+    if (tab !== 0) setTab(0);
+  }
+  const shown = Math.min(tab, Math.max(tabs.length - 1, 0));
+
+  const onChangeText = useCallback(
+    (text: string) => {
+      search.text = text;
+      service.changeSearchStatus(searchStatus(text));
+    },
+    [search, service],
+  );
+
+  const onTapColumn = useCallback(
+    (column: Type) => {
+      search.clear();
+      service.changeSearchStatus(false);
+      setSort((earlier) => tapColumn(earlier, column));
+    },
+    [search, service],
+  );
+
+  const onTapRow = useCallback(
+    (row: MarketValuePair) => {
+      pageController().jumpToPage(1);
+      const pair = row.pairName === null ? null : service.getCurrentValuePair(row.pairName);
+      if (pair) service.changeValuePair(pair);
+      SocketHelper.shared.socketData();
+      Global.isPairChange = true;
+    },
+    [service],
+  );
+
+  const tabsRef = useRef({ count: tabs.length, shown });
+  tabsRef.current = { count: tabs.length, shown };
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 24 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
+        onPanResponderRelease: (_, g) => {
+          const { count, shown: current } = tabsRef.current;
+          if (g.dx < -60 && current < count - 1) setTab(current + 1);
+          if (g.dx > 60 && current > 0) setTab(current - 1);
+        },
+      }),
+    [],
+  );
+
+  return (
+    <AppScaffold
+      appBar={
+        <View style={styles.appBar}>
+          {ProfileButton.profileButton('Markets')}
+          <View style={styles.searchBox}>
+            <TextInput
+              value={searchText}
+              onChangeText={onChangeText}
+              placeholder="Search Coin..."
+              placeholderTextColor="rgba(117, 134, 150, 0.5)"
+              style={styles.searchInput}
+              autoCorrect={false}
+              autoCapitalize="none"
+              testID="market-search"
+            />
+            <SearchIcon size={18} color={AppColors.grey} />
+          </View>
+        </View>
+      }
+      statusBarColor={AppColors.darkCard}
+      backgroundColor={AppColors.darkCard}
+      statusBarStyle="light"
+    >
+      {isLoading ? (
+        <Loading />
+      ) : (
+        <View style={styles.fill} testID="markets-page">
+          <QuoteTabs tabs={tabs} selected={shown} onSelect={setTab} />
+          <View style={styles.fill} {...swipe.panHandlers}>
+            {tabs.length > 0 ? (
+              <CoinList
+                key={tabs[shown]}
+                quoteCoin={tabs[shown]}
+                searchText={searchText}
+                sort={sort}
+                onTapColumn={onTapColumn}
+                onTapRow={onTapRow}
+              />
+            ) : null}
+          </View>
+        </View>
+      )}
+    </AppScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  appBar: { backgroundColor: AppColors.darkCard, paddingHorizontal: 12, paddingBottom: 8 },
+  searchBox: {
+    height: 35,
+    marginTop: 8,
+    borderWidth: 1,
+    borderColor: 'rgba(117, 134, 150, 0.6)',
+    borderRadius: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
+  searchInput: { flex: 1, color: AppColors.white, fontSize: 14, padding: 0, fontFamily: 'Overpass-Regular' },
+  tabBar: { flexGrow: 0, paddingHorizontal: 8, paddingVertical: 6 },
+  tab: { paddingHorizontal: 14, paddingVertical: 6, borderRadius: 16, marginRight: 6 },
+  tabSelected: { backgroundColor: 'rgba(226, 197, 90, 0.25)' },
+  tabText: { color: AppColors.white, fontWeight: 'bold', fontSize: 14, fontFamily: 'Overpass-Regular' },
+  tabTextIdle: { color: 'rgba(255, 255, 255, 0.24)' },
+  filter: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 18,
+    paddingVertical: 8,
+  },
+  filterGroup: { flexDirection: 'row', alignItems: 'center' },
+  filterText: { color: AppColors.grey, fontSize: 12, fontFamily: 'Overpass-Regular' },
+  sortIcon: { width: 12, height: 10, marginLeft: 2 },
+});

@@ -1,0 +1,47 @@
+import { StatusBar } from 'expo-status-bar';
+import React, { ReactNode } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '../helpers/app_colors';
+
+/** Props of the page frame. */
+export interface AppScaffoldProps {
+  /** The bar under the status-bar strip; none when not given. */
+  appBar?: ReactNode;
+  /** The page's content; it takes all the remaining height. */
+  children: ReactNode;
+  /** The colour of the status-bar strip; white when not given. */
+  statusBarColor?: string;
+  /** The colour behind the whole page; white when not given. */
+  backgroundColor?: string;
+  /** Light or dark status-bar icons while the page is shown. */
+  statusBarStyle: 'light' | 'dark';
+  testID?: string;
+}
+
+/** The frame of every full-screen page: status-bar strip, app bar, body; a tap on free space closes the keyboard. */
+export function AppScaffold(props: AppScaffoldProps): React.JSX.Element {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      testID={props.testID ?? 'app-scaffold'}
+      style={[styles.page, { backgroundColor: props.backgroundColor ?? AppColors.white }]}
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={() => Keyboard.dismiss()}
+    >
+      <StatusBar style={props.statusBarStyle} />
+      <View
+        testID="status-bar-strip"
+        style={{ height: insets.top, backgroundColor: props.statusBarColor ?? AppColors.white }}
+      />
+      {props.appBar ?? null}
+      <View style={styles.body}>{props.children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+});
