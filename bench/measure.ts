@@ -20,3 +20,16 @@ export function printRatio(name: string, taskMs: number, parseMs: number, limit:
   console.log(`${name}: ${ratio.toFixed(2)}x JSON.parse (limit ${limit}x) ${verdict}`);
   return ratio <= limit;
 }
+
+/** Median milliseconds of `rounds` runs of an asynchronous task, after a warm-up run. */
+export async function medianMsAsync(task: () => Promise<unknown>, rounds = 7): Promise<number> {
+  await task();
+  const times: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    const start = process.hrtime.bigint();
+    await task();
+    times.push(Number(process.hrtime.bigint() - start) / 1e6);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}

@@ -2,10 +2,18 @@
 import './node_stubs';
 
 import { runApiBench } from './api_bench';
+import { runFeedBench } from './feed_bench';
 
 // each bench file adds its run function to this list
-const BENCHES: (() => boolean)[] = [runApiBench];
+const BENCHES: (() => boolean | Promise<boolean>)[] = [runApiBench, runFeedBench];
 
-let allWithin = true;
-for (const bench of BENCHES) allWithin = bench() && allWithin;
-if (!allWithin) process.exitCode = 1;
+async function runAll(): Promise<void> {
+  let allWithin = true;
+  for (const bench of BENCHES) allWithin = (await bench()) && allWithin;
+  if (!allWithin) process.exitCode = 1;
+}
+
+runAll().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

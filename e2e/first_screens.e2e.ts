@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { feedSubscriptions } from '../sandbox/feed';
 import { eventually, expect, test } from './harness';
 
 // The first screens as a visitor meets them: the splash page, the landing page, the home page and
@@ -155,7 +156,11 @@ test('a search keeps the matching pairs and a header tap clears it and sorts in 
   );
 });
 
-test('a row tap selects its pair and moves the home page to the exchange page', async ({ page, appUrl }) => {
+test('a row tap selects its pair, subscribes the feed to it and moves to the exchange page', async ({
+  page,
+  appUrl,
+  sandbox,
+}) => {
   await openMarkets(page, appUrl);
   const list = await rows(page);
   const chosen = list[list.length > 1 ? 1 : 0];
@@ -167,6 +172,13 @@ test('a row tap selects its pair and moves the home page to the exchange page', 
   expect(await visible(page, 'home-page-1'), 'the exchange page should be shown');
   const stored = await page.evaluate(() => localStorage.getItem('zolva.PAIR'));
   expect(stored === JSON.stringify(chosen.pair), `the pair ${chosen.pair} should be stored, found ${stored}`);
+  await eventually(
+    () =>
+      feedSubscriptions(sandbox).some(
+        (sub) => sub.book?.pair === chosen.pair && sub.trades?.pair === chosen.pair,
+      ),
+    `the feed should be subscribed to the order book and trades of ${chosen.pair}`,
+  );
 
   await page.getByTestId('home-tab-0').click();
   await eventually(() => visible(page, 'home-page-0'), 'Markets should come back');
@@ -176,15 +188,26 @@ test('a row tap selects its pair and moves the home page to the exchange page', 
   );
 });
 
-test("a visitor's tap on Wallet or Buy Crypto leaves the pages as they were", async ({ page, appUrl }) => {
+test("a visitor's tap on Wallet or Buy Crypto opens the sign-in page and leaves the home page as it was", async ({
+  page,
+  appUrl,
+}) => {
   await openMarkets(page, appUrl);
+  await page.getByTestId('home-tab-1').click();
+  await eventually(() => visible(page, 'home-page-1'), 'the exchange page should show');
   for (const index of [2, 3]) {
     await page.getByTestId(`home-tab-${index}`).click();
-    await page.waitForTimeout(300);
-    expect(
-      (await page.getByTestId('home-tab-0').getAttribute('aria-selected')) === 'true',
-      `Markets should stay highlighted after a tap on item ${index}`,
+    await eventually(
+      () => visible(page, 'login-page'),
+      `a tap on item ${index} should open the sign-in page`,
     );
+    await page.getByTestId('login-page').getByTestId('app-bar-leading').click();
+    await eventually(async () => !(await visible(page, 'login-page')), 'back should close the sign-in page');
+    expect(
+      (await page.getByTestId('home-tab-1').getAttribute('aria-selected')) === 'true',
+      `Exchange should stay highlighted after a tap on item ${index}`,
+    );
+    expect(await visible(page, 'home-page-1'), 'the exchange page should still be shown');
     expect(!(await visible(page, `home-page-${index}`)), `page ${index} should not open for a visitor`);
   }
 });

@@ -45,7 +45,16 @@ test('a visitor taps the profile icon, meets the sign-in fields and the message 
     'the button label should be in capitals',
   );
 
-  await page.getByTestId('login-email').fill('nobody@example.com');
+  await page.getByTestId('login-email').click();
+  await page.keyboard.type('nobody@example.com');
+  const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+  expect((await focused()) === 'login-email', 'a tap on a field should give it the focus');
+  await page.mouse.click(200, 750);
+  await eventually(
+    async () => (await focused()) === null,
+    'a tap on free space should take the focus away',
+    2000,
+  );
   await page.getByTestId('login-password').fill('Wrong#Pass1');
   expect(
     (await page.getByTestId('login-email').inputValue()) === 'nobody@example.com',

@@ -306,9 +306,6 @@ test('scanning a QR code with the camera fills the withdrawal address', async ({
     await typeInto(page, 'withdraw-amount', '0.5');
     await page.getByTestId('withdraw-scan-button').click();
     await eventually(() => visible(page, 'qr-scanner'), 'the scanner should open');
-    await page.waitForTimeout(3000);
-    await page.screenshot({ path: '/tmp/w10/scan.png' });
-    console.log(await page.evaluate(() => { const v = document.querySelector('video'); return v ? [v.videoWidth, v.videoHeight, v.readyState, String(v.srcObject)] : 'no video'; }));
     await eventually(
       async () => (await page.getByTestId('withdraw-address').inputValue()) === scanned,
       'the scanned text should fill the address field whole',

@@ -44,6 +44,8 @@ export interface SandboxApp {
   readonly state: SandboxState;
   /** Registers a REST endpoint: exact method and path (letter case matters). */
   route(method: 'GET' | 'POST', path: string, handler: Handler): void;
+  /** Registers a handler for every path under a folder ("/coins/"), when no exact route matches. */
+  routeFolder(method: 'GET' | 'POST', folder: string, handler: Handler): void;
   /** Runs for every new feed connection. */
   onConnection(listener: (socket: FeedSocket) => void): void;
   /** Every connected feed client. */

@@ -72,15 +72,24 @@ const TRADES_KEPT = 30;
 /** Book levels a side when the subscription asks for none. */
 const DEFAULT_LEVELS = 15;
 
+/** A small whole number from the pair's name, so that each market starts with its own figures. */
+function spread(name: string, range: number): number {
+  let hash = 0;
+  for (const char of name) hash = (hash * 31 + char.charCodeAt(0)) % 100003;
+  return hash % range;
+}
+
 function liveOf(market: SeedMarket): LivePair {
   const price = new Big(market.startPrice);
+  // the day opened between 5 % below and 5 % above the start price
+  const dayOpen = price.times(1 + (spread(market.pair, 101) - 50) / 1000);
   return {
     market,
     price,
-    dayOpen: price.times(0.98),
-    dayHigh: price.times(1.03),
-    dayLow: price.times(0.96),
-    dayVolume: new Big(1000),
+    dayOpen,
+    dayHigh: (dayOpen.gt(price) ? dayOpen : price).times(1.01),
+    dayLow: (dayOpen.lt(price) ? dayOpen : price).times(0.99),
+    dayVolume: new Big(200 + spread(market.first, 5000)),
     trades: [],
   };
 }
@@ -223,8 +232,8 @@ export function orderBook(
   };
 }
 
-/** The feed's market list entry of a pair: the 40 members the client reads, every one a text. */
-export function marketEntry(live: LivePair): Record<string, string> {
+/** The feed's market list entry of a pair: the 40 members the client reads, every one a text; pictures under `origin`. */
+export function marketEntry(live: LivePair, origin = ''): Record<string, string> {
   const { market } = live;
   const places = market.pricePrecision;
   const change = live.price.minus(live.dayOpen);
@@ -254,7 +263,7 @@ export function marketEntry(live: LivePair): Record<string, string> {
     mmr: '0',
     initial_margin: '0',
     leverage: '1',
-    coinImage: `/coins/${market.first.toLowerCase()}.svg`,
+    coinImage: `${origin}/coins/${market.first.toLowerCase()}.svg`,
     CurrentPriceChangeClass: trend,
     agoTFhourprice: live.dayOpen.toFixed(places),
     agoSDhourprice: live.dayOpen.toFixed(places),
@@ -270,7 +279,7 @@ export function marketEntry(live: LivePair): Record<string, string> {
     EXCHANGE_ID: '1',
     spread_buy: '0',
     spread_sell: '0',
-    coinImagePng: `/coins/${market.first.toLowerCase()}.png`,
+    coinImagePng: `${origin}/coins/${market.first.toLowerCase()}.png`,
     PRICE_PRECISION: String(market.pricePrecision),
     VOLUME_PRECISION: String(market.volumePrecision),
     v_active: market.active ? '1' : '0',
@@ -278,8 +287,8 @@ export function marketEntry(live: LivePair): Record<string, string> {
 }
 
 /** The feed's market list: every pair's entry. */
-export function marketList(state: EngineState): Record<string, string>[] {
-  return [...state.live.values()].map(marketEntry);
+export function marketList(state: EngineState, origin = ''): Record<string, string>[] {
+  return [...state.live.values()].map((live) => marketEntry(live, origin));
 }
 
 function account(state: EngineState, userId: number): Map<string, { free: Big; inOrders: Big }> {
@@ -319,12 +328,17 @@ export function balanceBook(app: SandboxApp): BalanceBook {
 }
 
 /** The feed's wallet payload of an account: every coin it holds, and its fee level. */
-export function walletPayload(state: EngineState, userId: number, coins: (string | null)[] = []): unknown {
+export function walletPayload(
+  state: EngineState,
+  userId: number,
+  coins: (string | null)[] = [],
+  origin = '',
+): unknown {
   for (const coin of coins) if (coin !== null) holding(state, userId, coin);
   const wallet = [...account(state, userId).entries()].map(([coin, { free, inOrders }], i) => ({
     COIN: coin,
-    image1: `/coins/${coin.toLowerCase()}.png`,
-    coinImage: `/coins/${coin.toLowerCase()}.svg`,
+    image1: `${origin}/coins/${coin.toLowerCase()}.png`,
+    coinImage: `${origin}/coins/${coin.toLowerCase()}.svg`,
     ID: String(i + 1),
     BALANCE: free.toFixed(8),
     UNCONFIRM_ORDERS: inOrders.toFixed(8),
@@ -337,7 +351,10 @@ export function walletPayload(state: EngineState, userId: number, coins: (string
     lending_unconfirm: '0',
     REQUIRED_FUND_BAL: '0',
   }));
-  return { wallet, fees: [{ maker_fees: FEE_RATE.toFixed(), taker_fees: FEE_RATE.toFixed(), level_no: '1' }] };
+  return {
+    wallet,
+    fees: [{ maker_fees: FEE_RATE.toFixed(), taker_fees: FEE_RATE.toFixed(), level_no: '1' }],
+  };
 }
 
 function orderRow(order: EngineOrder, market: SeedMarket): Record<string, string> {
@@ -383,7 +400,11 @@ function bestPrice(live: LivePair, side: 'buy' | 'sell'): Big {
 }
 
 /** Places an order: an error text, or the order's id. */
-export function placeOrder(state: EngineState, userId: number, order: NewOrder): { error: string } | { id: string } {
+export function placeOrder(
+  state: EngineState,
+  userId: number,
+  order: NewOrder,
+): { error: string } | { id: string } {
   const live = state.live.get(order.pair);
   if (live === undefined) return { error: 'Invalid market pair.' };
   const { first, last } = live.market;
@@ -428,7 +449,11 @@ export function placeOrder(state: EngineState, userId: number, order: NewOrder):
 }
 
 /** Cancels one of the account's pending orders: an error text, or the order's id. */
-export function cancelOrder(state: EngineState, userId: number, orderId: string): { error: string } | { id: string } {
+export function cancelOrder(
+  state: EngineState,
+  userId: number,
+  orderId: string,
+): { error: string } | { id: string } {
   const order = state.orders.find((o) => o.id === orderId && o.userId === userId);
   if (order === undefined) return { error: 'Order not found.' };
   if (order.status !== 'pending') return { error: 'This order can no longer be cancelled.' };

@@ -3,13 +3,13 @@ import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
-// socket.io 2.x: the feed speaks revision 2 of the protocol
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const socketIo = require('socket.io') as (server: Server, options: object) => SocketIoServer;
-
 import type { FeedSocket, Handler, SandboxApp, SandboxReply, SandboxRequest } from './app';
 import { AREAS } from './rest';
 import { createState, SandboxState } from './state';
+
+// socket.io 2.x: the feed speaks revision 2 of the protocol
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const socketIo = require('socket.io') as (server: Server, options: object) => SocketIoServer;
 
 interface SocketIoServer {
   on(event: 'connection', listener: (socket: FeedSocket) => void): void;
@@ -75,6 +75,7 @@ function listen(server: Server, port: number, host: string): Promise<number> {
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const host = options.host ?? '127.0.0.1';
   const routes = new Map<string, Handler>();
+  const folders: { method: string; folder: string; handler: Handler }[] = [];
   const connectionListeners: ((socket: FeedSocket) => void)[] = [];
   const resetListeners: (() => void)[] = [];
   const timers: ReturnType<typeof setInterval>[] = [];
@@ -102,6 +103,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     lines,
     route(method, path, handler) {
       routes.set(`${method} ${path}`, handler);
+    },
+    routeFolder(method, folder, handler) {
+      folders.push({ method, folder, handler });
     },
     onConnection(listener) {
       connectionListeners.push(listener);
@@ -165,7 +169,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return;
     }
     const method = req.method ?? 'GET';
-    const handler = routes.get(`${method} ${rawPath}`);
+    const handler =
+      routes.get(`${method} ${rawPath}`) ??
+      folders.find((f) => f.method === method && rawPath.startsWith(f.folder))?.handler;
     if (handler !== undefined) {
       const body = await readBody(req);
       const request: SandboxRequest = {

@@ -1,4 +1,5 @@
 // Mutable data of a running sandbox, made from the seed; every reset makes it anew.
+import { createEngineState, type EngineState } from './engine';
 import { createAccountState, type AccountState } from './rest/account';
 import { createAuthState, type AuthState } from './rest/auth';
 import { createWalletState, type WalletState } from './rest/wallet';
@@ -13,6 +14,8 @@ export interface SandboxState {
   wallet: WalletState;
   /** The accounts' profiles, KYC, authenticator and safety codes, pending security codes. */
   account: AccountState;
+  /** The trading engine: live market figures, books, trades, balances and orders. */
+  engine: EngineState;
 }
 
 /** A fresh state from the seed. */
@@ -22,5 +25,6 @@ export function createState(): SandboxState {
     auth: createAuthState(),
     wallet: createWalletState(),
     account: createAccountState(),
+    engine: createEngineState(),
   };
 }

@@ -4,6 +4,7 @@ import { APIHelper } from '../../src/helpers/api_helper';
 import { overrideBaseUrl } from '../../src/helpers/api_helper/frame';
 import { AppDialog } from '../../src/helpers/app_dialog';
 import { PreferenceStore, SharedPref } from '../../src/helpers/shared_pref';
+import { currentTopNotice } from '../../src/helpers/top_notice';
 import { httpFetch } from '../http_fetch';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, MARKETS } from '../seed';
 import { startSandbox, type Sandbox } from '../server';
@@ -151,6 +152,31 @@ describe('markets', () => {
     expect(markets.map((m) => m.pAIRNAME)).toEqual(MARKETS.map((m) => m.pair));
     expect(new Set(markets.map((m) => m.lAST)).size).toBeGreaterThanOrEqual(3);
     expect(markets.find((m) => m.pAIRNAME === 'TRX_USDT')?.vActive).toBe('0');
+  });
+
+  it('places and cancels an order of a signed-in account, with the notices and dialogs of the answers', async () => {
+    const { email } = account('email');
+    await APIHelper.login(email, DEMO_PASSWORD, '');
+    await APIHelper.verifyCode(printedCode(email), false);
+    SharedPref.pref.setString('PAIR', 'BTC_USDT');
+    // the notices' 3-second timers run on fake time
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await APIHelper.makeTrade('buy', '1000', '0.01', 'Limit', 'BTC_USDT');
+    expect(currentTopNotice()).toEqual({
+      text: 'Order to Buy BTC_USDT Created/Executed at 1000.00000000.',
+      color: '#00C087',
+    });
+    await APIHelper.makeTrade('sell', '60000', '500', 'Limit', 'BTC_USDT');
+    expect(currentTopNotice()).toEqual({
+      text: 'The amount must be between 0.0001 and 100 BTC.',
+      color: '#F44336',
+    });
+    await APIHelper.userCancelOrder('no such order');
+    expect(AppDialog.showAlertMessage).toHaveBeenLastCalledWith('Order not found.', 'Message', {
+      buttonLabel: 'OK',
+    });
+    jest.runOnlyPendingTimers();
+    jest.useRealTimers();
   });
 
   it.each<[string, Record<string, unknown>, string]>([

@@ -1,7 +1,7 @@
 import { candlesOf, chartPage, PriceHistory } from './chart';
 
 describe('chart candles', () => {
-  it('groups ticks into one-minute candles with open, high, low and close', () => {
+  it('groups ticks into candles of a period with open, high, low and close', () => {
     const t0 = 1_700_000_040_000; // on a minute boundary
     const ticks = [
       { time: t0, price: 10 },
@@ -11,7 +11,7 @@ describe('chart candles', () => {
       { time: t0 + 60_000, price: 11.5 },
       { time: t0 + 185_000, price: 13 },
     ];
-    expect(candlesOf(ticks)).toEqual([
+    expect(candlesOf(ticks, 60)).toEqual([
       { time: t0 / 1000, open: 10, high: 12, low: 9, close: 11 },
       { time: t0 / 1000 + 60, open: 11.5, high: 11.5, low: 11.5, close: 11.5 },
       { time: t0 / 1000 + 180, open: 13, high: 13, low: 13, close: 13 },

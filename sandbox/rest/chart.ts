@@ -23,7 +23,7 @@ export interface Candle {
 }
 
 /** The candle period, in seconds. */
-export const CANDLE_SECONDS = 60;
+export const CANDLE_SECONDS = 300;
 
 /** Groups ticks (in time order) into candles of `periodSeconds`; a period without ticks has no candle. */
 export function candlesOf(ticks: readonly PriceTick[], periodSeconds = CANDLE_SECONDS): Candle[] {
@@ -58,6 +58,11 @@ export class PriceHistory {
     if (list.length > limit) list.splice(0, list.length - limit);
   }
 
+  /** The pairs with a history. */
+  pairs(): string[] {
+    return [...this.ticks.keys()];
+  }
+
   /** The pair's ticks in time order. */
   of(pair: string): readonly PriceTick[] {
     return this.ticks.get(pair) ?? [];
@@ -71,9 +76,9 @@ export class PriceHistory {
       seed = (seed * 1664525 + 1013904223) >>> 0;
       return seed / 2 ** 32;
     };
-    const steps = hours * 12;
+    const steps = hours * 180;
     const walk: number[] = [price];
-    for (let i = 1; i < steps; i++) walk.push(walk[i - 1] * (1 + (random() - 0.5) * 0.004));
+    for (let i = 1; i < steps; i++) walk.push(walk[i - 1] * (1 + (random() - 0.5) * 0.0015));
     walk.reverse();
     const start = now - hours * 3600 * 1000;
     for (let i = 0; i < steps; i++) this.record(pair, walk[i], start + (i * hours * 3600 * 1000) / steps);
@@ -81,17 +86,10 @@ export class PriceHistory {
 }
 
 const histories = new WeakMap<SandboxApp, PriceHistory>();
-const priceSources = new WeakMap<SandboxApp, (pair: string) => number | null>();
-
-/** The trading engine tells the chart where the pairs' current prices are read. */
-export function useChartPrices(app: SandboxApp, currentPrice: (pair: string) => number | null): void {
-  priceSources.set(app, currentPrice);
-}
-
-/** The pair's current price: the engine's, or the seeded start price before an engine is in place. */
+/** The pair's current price in the trading engine; the seeded start price for a pair it lacks. */
 function currentPrice(app: SandboxApp, pair: string): number | null {
-  const live = priceSources.get(app)?.(pair);
-  if (live !== null && live !== undefined && Number.isFinite(live)) return live;
+  const live = app.state.engine.live.get(pair);
+  if (live !== undefined) return live.price.toNumber();
   const market = MARKETS.find((m) => m.pair === pair);
   return market === undefined ? null : Number(market.startPrice);
 }
@@ -174,14 +172,12 @@ export function registerChart(app: SandboxApp): void {
     if (price !== null) history.seedPast(pair, price);
     return candlesOf(history.of(pair));
   };
-  // every pair's price once a second, so that the candles follow the engine's moves
+  // once a second, the price of every pair whose chart was opened, so that its candles follow the engine
   app.every(1000, () => {
     const history = priceHistory(app);
-    for (const market of MARKETS) {
-      const price = currentPrice(app, market.pair);
-      if (price === null) continue;
-      history.seedPast(market.pair, price);
-      history.record(market.pair, price);
+    for (const pair of history.pairs()) {
+      const price = currentPrice(app, pair);
+      if (price !== null) history.record(pair, price);
     }
   });
   app.route('GET', '/demochartlib/mobilecandlechart.html', (req) => {

@@ -98,6 +98,21 @@ describe('the confirmation link', () => {
     expect(await sandbox.signIn()).toBe(true);
   });
 
+  it('is not the handle the resend answer gives the app', async () => {
+    const sandbox = fakeApp();
+    await sandbox.register();
+    const answer = await sandbox.call('POST', '/AuthAccount/ResendUserEmailVerify', {
+      EmailIdOrApi: EMAIL,
+      EncryptedUrl: null,
+    });
+    const handle = (answer.json as { EncryptedUrl: string }).EncryptedUrl;
+    expect(typeof handle).toBe('string');
+    expect(sandbox.lastLink()).not.toContain(handle);
+    const guessed = await sandbox.call('GET', `/Account/ConfirmEmail?token=${encodeURIComponent(handle)}`);
+    expect(guessed.status).toBe(400);
+    expect(await sandbox.signIn()).toBe(false);
+  });
+
   it.each(['', '?token=', '?token=made-up'])('refuses the address %p', async (query) => {
     const sandbox = fakeApp();
     await sandbox.register();

@@ -1,14 +1,24 @@
+import { createHmac, randomBytes } from 'node:crypto';
+
 import type { SandboxApp } from '../app';
 
 // The link of the confirmation e-mail: the sandbox prints it on its console in place of sending the
-// e-mail, and opening it confirms the registered address so that the account can sign in.
+// e-mail, and opening it confirms the registered address so that the account can sign in. The link
+// carries a token made from the e-mail's handle with a key of this run, so the handle that the resend
+// answer hands to the app does not confirm the address by itself.
+
+const LINK_KEY = randomBytes(32);
+
+function linkToken(handle: string): string {
+  return createHmac('sha256', LINK_KEY).update(handle).digest('base64url');
+}
 
 /** The path of the confirmation link. */
 export const CONFIRMATION_PATH = '/Account/ConfirmEmail';
 
 /** The confirmation link of one confirmation e-mail. */
 export function confirmationLink(origin: string, handle: string): string {
-  return `${origin}${CONFIRMATION_PATH}?token=${encodeURIComponent(handle)}`;
+  return `${origin}${CONFIRMATION_PATH}?token=${linkToken(handle)}`;
 }
 
 function page(title: string, message: string): string {
@@ -26,7 +36,8 @@ export function registerEmailConfirmation(app: SandboxApp): void {
   app.route('GET', CONFIRMATION_PATH, (req) => {
     const token = req.query.get('token') ?? '';
     for (const account of app.state.auth.accounts.values()) {
-      if (token !== '' && account.verifyUrl === token && !account.emailVerified) {
+      const handle = account.verifyUrl;
+      if (handle !== null && !account.emailVerified && linkToken(handle) === token) {
         account.emailVerified = true;
         account.verifyUrl = null;
         app.print(`e-mail address confirmed: ${account.email}`);

@@ -1,7 +1,9 @@
 import type { SandboxApp } from '../app';
+import { registerFeed } from '../feed';
 import { registerAccount } from './account';
 import { registerAuth } from './auth';
 import { registerChart } from './chart';
+import { registerCoinImages } from './coin_images';
 import { registerCountries } from './countries';
 import { registerEmailConfirmation } from './email_confirmation';
 import { registerMarket } from './market';
@@ -16,4 +18,6 @@ export const AREAS: ((app: SandboxApp) => void)[] = [
   registerAccount,
   registerEmailConfirmation,
   registerMarket,
+  registerFeed,
+  registerCoinImages,
 ];

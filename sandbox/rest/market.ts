@@ -20,6 +20,8 @@ export interface NewOrder {
 export interface OrderEngine {
   placeOrder(userId: number, order: NewOrder): { error: string } | { id: string };
   cancelOrder(userId: number, orderId: string): { error: string } | { id: string };
+  /** The market list, when the engine holds more markets than the seed (performance tests). */
+  markets?(): readonly SeedMarket[];
 }
 
 const engines = new WeakMap<SandboxApp, OrderEngine>();
@@ -59,8 +61,11 @@ function positive(value: unknown): Big | null {
 }
 
 /** Checks an order request against its pair's limits: the order, or the refusal text. */
-export function checkOrder(body: Record<string, unknown> | null): NewOrder | string {
-  const market = MARKETS.find((m) => m.pair === body?.pair);
+export function checkOrder(
+  body: Record<string, unknown> | null,
+  markets: readonly SeedMarket[] = MARKETS,
+): NewOrder | string {
+  const market = markets.find((m) => m.pair === body?.pair);
   if (market === undefined) return 'Invalid market pair.';
   if (!market.active) return 'This market is not active.';
   const side = body?.buy_sell;
@@ -89,12 +94,14 @@ function outcome(result: { error: string } | { id: string }, success: string): S
 
 /** Registers the market list, order placement and order cancel. */
 export function registerMarket(app: SandboxApp): void {
-  app.route('GET', '/ExchangeService/GetMarketMainCoin', () => ({ json: MARKETS.map(marketRow) }));
+  app.route('GET', '/ExchangeService/GetMarketMainCoin', () => ({
+    json: (engines.get(app)?.markets?.() ?? MARKETS).map(marketRow),
+  }));
 
   app.route('POST', '/MobServices/maketrade', (req) => {
     const userId = app.authorize(req);
     if (userId === null) return UNAUTHORIZED;
-    const order = checkOrder(jsonBody(req));
+    const order = checkOrder(jsonBody(req), engines.get(app)?.markets?.());
     if (typeof order === 'string') return refuse(order);
     const engine = engines.get(app);
     if (engine === undefined) return refuse('Trading is not available right now.');

@@ -27,9 +27,10 @@ function fakeApp() {
     name: string,
     body?: unknown,
     token = 'demo',
+    contentType?: string,
   ): Promise<SandboxReply> => {
     const [path, query = ''] = name.split('?');
-    const text = body === undefined ? '' : JSON.stringify(body);
+    const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
     const handler = routes.get(`${method} /MobServices/${path}`);
     if (handler === undefined) throw new Error(`no route ${method} ${path}`);
     return handler(
@@ -38,7 +39,10 @@ function fakeApp() {
         path: `/MobServices/${path}`,
         rawQuery: query,
         query: new URLSearchParams(query),
-        headers: { authorization: `Bearer ${token}` },
+        headers: {
+          authorization: `Bearer ${token}`,
+          ...(contentType ? { 'content-type': contentType } : {}),
+        },
         body: Buffer.from(text),
         bodyText: text,
       },
@@ -182,5 +186,60 @@ describe('sandbox wallet', () => {
     expect((await call('GET', 'GetUserNewDeposit')).json).toEqual([]);
     expect(walletBalance(app, USER, 'ETH')).toBe('10.5');
     expect(walletBalance(app, USER, 'BTC')).toBe('1.25');
+  });
+
+  it('runs a fiat withdrawal to the own bank account through the same code step', async () => {
+    const { app, call, lastCode } = fakeApp();
+    const methods = (await call('GET', 'GetPaymentMethods?coin=EUR&transType=withdraw')).json as Json[];
+    expect(methods.map((m) => m.id)).toEqual(['12']);
+    const [bank] = (await call('GET', 'GetWithdrawCoinUserBeneficiary')).json as Json[];
+    const body = { Amount: '100', Coin: 'EUR', PaymentGatewayCurrencyId: '12', ToUserBeneficiaryId: bank.Id };
+    expect(
+      json(await call('POST', 'SendFiatWithdrawRequest', { ...body, ToUserBeneficiaryId: 'x' })).Isvalid,
+    ).toBe(false);
+    const request = json(await call('POST', 'SendFiatWithdrawRequest', body));
+    const verified = json(
+      await call('POST', 'WithdrawalRequestVerify', {
+        EncryptedUrl: (request.Model as Json).EncryptedUrl,
+        AuthenticatorCode: lastCode(),
+      }),
+    );
+    expect(verified.Isvalid).toBe(true);
+    expect(walletBalance(app, USER, 'EUR')).toBe('1400');
+  });
+
+  it('takes a fiat deposit with its proof as a multipart form, and refuses one without a proof', async () => {
+    const { call } = fakeApp();
+    const data = {
+      PaymentGatewayCurrencyId: '11',
+      Coin: 'EUR',
+      Amount: '250',
+      BeneficiaryId: '501',
+      TransactionId: 'T1',
+    };
+    const form = (proof: boolean) =>
+      [
+        '--b',
+        'Content-Disposition: form-data; name="requestData"',
+        '',
+        JSON.stringify(data),
+        '--b',
+        proof
+          ? 'Content-Disposition: form-data; name="transactionProofDocFile"; filename="p.jpg"\r\nContent-Type: application/octet-stream'
+          : 'Content-Disposition: form-data; name="transactionProofDocFile"',
+        '',
+        proof ? 'JPEGDATA' : '',
+        '--b--',
+        '',
+      ].join('\r\n');
+    const upload = (proof: boolean) =>
+      call('POST', 'CreateFiatCoinDepositRequest', form(proof), 'demo', 'multipart/form-data; boundary=b');
+    expect(json(await upload(false))).toMatchObject({
+      Isvalid: false,
+      Errors: ['Please upload the proof of transfer.'],
+    });
+    expect(json(await upload(true)).Isvalid).toBe(true);
+    const [deposits] = (await call('GET', 'GetUserFiatDepositWithdrawalHistory')).json as Json[][];
+    expect(deposits[0]).toMatchObject({ Amount: '250', Fees: '2.5', Is_Approve: '2', TX_ID: 'T1' });
   });
 });

@@ -3,11 +3,6 @@ import { overrideBaseUrl } from '../helpers/api_helper/frame';
 import { PreferenceStore, SharedPref } from '../helpers/shared_pref';
 import { Auth } from './auth';
 
-jest.mock('../helpers/app_dialog', () => ({ AppDialog: { showAlertMessage: jest.fn() } }), {
-  virtual: true,
-});
-jest.mock('../helpers/toast', () => ({ showToast: jest.fn() }), { virtual: true });
-
 const COUNTRIES = [
   { Name: 'Germany', DialCode: '+49', Code: 'DE', Flag: null },
   { Name: 'Guernsey', DialCode: '+44', Code: 'GG', Flag: null },

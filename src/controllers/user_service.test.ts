@@ -6,7 +6,6 @@ import { SERVICE_TYPES } from './registrations';
 import { SecurityService } from './security_service';
 import { getUserService, UserService } from './user_service';
 
-
 jest.spyOn(AppDialog, 'showAlertMessage').mockImplementation(() => undefined);
 
 const userAnswer = (email: string) => ({ ID: 5, EMAIL_ID: email, Setting: {} });
@@ -22,6 +21,7 @@ beforeEach(() => {
     zolva_encrypted_url: 'h',
   });
   fake = installFakeFetch();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   service = new UserService();
   notices = [];
   // each notice records the loading flag as the listener sees it

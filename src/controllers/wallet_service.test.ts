@@ -46,6 +46,7 @@ function stub(name: string, impl: (...args: never[]) => unknown): jest.Mock {
 }
 
 beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   service = new WalletService();
   notices = 0;
   service.addListener(() => notices++);
@@ -247,15 +248,15 @@ describe('WalletService', () => {
     setCurrentRegistry(registry);
     const wallet = registry.get(WalletService);
     stub('authenticationCode', walletEndpoints.authenticationCode);
-    const crypto = jest.spyOn(wallet, 'setUserCryptoData').mockImplementation(() => undefined);
-    const fiat = jest.spyOn(wallet, 'setUserFiatData').mockImplementation(() => undefined);
+    const cryptoRefresh = jest.spyOn(wallet, 'setUserCryptoData').mockImplementation(() => undefined);
+    const fiatRefresh = jest.spyOn(wallet, 'setUserFiatData').mockImplementation(() => undefined);
     SharedPref.pref = PreferenceStore.inMemory({ zolva_token: 't', zolva_encrypted_url: 'h' });
     const fake = installFakeFetch();
     fake.answer({ body: envelope(true, { successes: ['Verified.'] }) });
     try {
       expect(await wallet.authenticationCode('123')).toBe('Verified.');
-      expect(crypto).toHaveBeenCalledTimes(1);
-      expect(fiat).toHaveBeenCalledTimes(1);
+      expect(cryptoRefresh).toHaveBeenCalledTimes(1);
+      expect(fiatRefresh).toHaveBeenCalledTimes(1);
     } finally {
       fake.restore();
       setCurrentRegistry(null);

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Linking, Text } from 'react-native';
+import { BackHandler, Linking, StyleSheet, Text } from 'react-native';
 
+import { SheetFrame } from '../widgets/bottom_sheet';
 import { AppDialog, setWithdrawalActions } from './app_dialog';
 import { closeAllDialogs, DialogHost, openDialogCount, showBottomSheet, showDialog } from './dialog_host';
 import { messageDialog } from './message_dialog';
@@ -185,6 +186,83 @@ describe('dialog host', () => {
   ])('a sheet with options %p after a tap outside leaves %i open', (options, left) => {
     act(() => void showBottomSheet(() => <Text>sheet</Text>, options));
     tapOutside();
+    expect(openDialogCount()).toBe(left);
+  });
+
+  it.each([
+    [120, 1000, 0],
+    [30, 1000, 1],
+    [30, 20, 0],
+    [-200, 1000, 1],
+  ])('after a drag of %i points down in %i ms, %i sheet is left open', (dy, ms, left) => {
+    act(() => void showBottomSheet(() => <Text>drag me</Text>));
+    const card = screen.getByTestId('bottom-sheet-drag');
+    const touch = (y: number, t: number) => ({
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: t,
+      touchBank: [
+        {
+          touchActive: true,
+          startPageX: 100,
+          startPageY: 400,
+          startTimeStamp: 0,
+          currentPageX: 100,
+          currentPageY: y,
+          currentTimeStamp: t,
+          previousPageX: 100,
+          previousPageY: 400,
+          previousTimeStamp: t,
+        },
+      ],
+    });
+    const event = (y: number, t: number) => ({
+      nativeEvent: { touches: [{}], changedTouches: [{}] },
+      touchHistory: touch(y, t),
+    });
+    act(() => {
+      card.props.onResponderGrant(event(400, 0));
+      card.props.onResponderMove(event(400 + dy, ms));
+      card.props.onResponderRelease(event(400 + dy, ms));
+    });
+    expect(openDialogCount()).toBe(left);
+  });
+
+  it('the shared sheet frame shows a gold title and its gold close button closes the sheet', async () => {
+    let sheet: Promise<string | null> | undefined;
+    act(() => {
+      sheet = showBottomSheet<string>((close) => (
+        <SheetFrame title="Apply Filter" onClose={() => close(null)}>
+          <Text>choices</Text>
+        </SheetFrame>
+      ));
+    });
+    expect(StyleSheet.flatten(screen.getByText('Apply Filter').props.style)).toMatchObject({
+      color: '#E2C55A',
+      fontSize: 16,
+    });
+    fireEvent.press(screen.getByTestId('sheet-close'));
+    await expect(sheet).resolves.toBeNull();
+    expect(screen.queryByText('choices')).toBeNull();
+  });
+
+  it.each([
+    [
+      'a sheet that a tap outside leaves open',
+      () => showBottomSheet(() => <Text>s</Text>, { dismissible: false }),
+      0,
+    ],
+    ['a dismissible dialog', () => showDialog(() => <Text>d</Text>, { dismissible: true }), 0],
+    ['the plain message dialog', () => messageDialog('m'), 1],
+  ])('the system back action on %s leaves %i open and is taken', (_what, openIt, left) => {
+    const back = jest.spyOn(BackHandler, 'addEventListener');
+    act(() => void openIt());
+    const handler = back.mock.calls[back.mock.calls.length - 1][1];
+    let taken = false;
+    act(() => {
+      taken = handler() === true;
+    });
+    expect(taken).toBe(true);
     expect(openDialogCount()).toBe(left);
   });
 });

@@ -133,7 +133,11 @@ function SheetLayer({ entry }: { entry: Entry }): React.JSX.Element {
         style={styles.sheetPlace}
         pointerEvents="box-none"
       >
-        <Animated.View style={{ transform: [{ translateY: offset }] }} {...drag.panHandlers}>
+        <Animated.View
+          testID="bottom-sheet-drag"
+          style={{ transform: [{ translateY: offset }] }}
+          {...drag.panHandlers}
+        >
           <BottomSheetCard>{entry.render(entry.close)}</BottomSheetCard>
         </Animated.View>
       </KeyboardAvoidingView>

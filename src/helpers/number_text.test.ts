@@ -1,4 +1,11 @@
-import { parseDecimal, parseReal, parseWhole, shortestText, toFixedText, toPrecisionText } from './number_text';
+import {
+  parseDecimal,
+  parseReal,
+  parseWhole,
+  shortestText,
+  toFixedText,
+  toPrecisionText,
+} from './number_text';
 
 describe('number texts', () => {
   it.each([

@@ -30,6 +30,11 @@ export function replacePageController(): PageController {
   return homePageController;
 }
 
+/** A home page that comes back on top of the stack puts its own controller back in place. */
+export function restorePageController(controller: PageController): void {
+  homePageController = controller;
+}
+
 /** The exchange page's tab on show (0 TRADE, 1 CHART, 2 MY ORDERS), read by the socket feed. */
 export const exchangeCurrentIndex = new ValueStore<number>(0);
 

@@ -1,6 +1,7 @@
 import { NativeModules, Platform } from 'react-native';
 
 import { Config } from '../helpers/config';
+import { debugPrint } from '../helpers/debug';
 
 /** The bot check that the sign-in and registration requests carry. */
 export interface BotCheck {
@@ -10,25 +11,34 @@ export interface BotCheck {
   token(): Promise<string>;
 }
 
-interface RecaptchaModule {
-  verify(siteKey: string): Promise<string>;
+/** The platform's reCAPTCHA client as the Android build links it: the site key in, a token out. */
+export interface RecaptchaModule {
+  verify(siteKey: string): Promise<unknown>;
 }
 
-// The Android build links the platform's reCAPTCHA client as this module; without it the check fails.
-function platformModule(): RecaptchaModule | undefined {
-  return (NativeModules as { ZolvaRecaptcha?: RecaptchaModule }).ZolvaRecaptcha;
+/**
+ * The bot check of a platform: Android asks its client; a build without the client linked, and every
+ * other platform, sends the stand-in text (the server decides whether it accepts it).
+ */
+export function platformBotCheck(isAndroid: boolean, client: () => RecaptchaModule | undefined): BotCheck {
+  if (!isAndroid) return { asksPlatform: false, token: async () => Config.botCheckStandIn };
+  return {
+    asksPlatform: true,
+    async token() {
+      const module = client();
+      if (module === undefined) {
+        debugPrint('No reCAPTCHA client is linked in this build: sending the stand-in text');
+        return Config.botCheckStandIn;
+      }
+      const token = await module.verify(Config.recaptchaSiteKey);
+      if (typeof token !== 'string' || token === '') throw new Error('The bot check gave no token');
+      return token;
+    },
+  };
 }
 
-async function askPlatform(): Promise<string> {
-  const module = platformModule();
-  if (module === undefined) throw new Error('The bot check is not available on this device');
-  const token: unknown = await module.verify(Config.recaptchaSiteKey);
-  if (typeof token !== 'string' || token === '') throw new Error('The bot check gave no token');
-  return token;
-}
-
-/** The bot check of this platform: Android asks the platform with the site key, iOS sends the stand-in. */
-export const botCheck: BotCheck =
-  Platform.OS === 'android'
-    ? { asksPlatform: true, token: askPlatform }
-    : { asksPlatform: false, token: async () => Config.botCheckStandIn };
+/** This device's bot check. */
+export const botCheck: BotCheck = platformBotCheck(
+  Platform.OS === 'android',
+  () => (NativeModules as { ZolvaRecaptcha?: RecaptchaModule }).ZolvaRecaptcha,
+);

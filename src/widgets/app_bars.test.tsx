@@ -53,6 +53,17 @@ describe('AppScaffold', () => {
     fireEvent(screen.getByTestId('app-scaffold'), 'responderRelease');
     expect(dismiss).toHaveBeenCalled();
   });
+
+  it.each([
+    [{ tagName: 'INPUT' }, false],
+    [{ tagName: 'textarea' }, false],
+    [{ tagName: 'DIV' }, true],
+    [42, true],
+  ])('a touch on %p is taken by the frame: %p', (target, taken) => {
+    render(<AppScaffold statusBarStyle="dark">{null}</AppScaffold>);
+    const claim = screen.getByTestId('app-scaffold').props.onStartShouldSetResponder;
+    expect(claim({ nativeEvent: { target } })).toBe(taken);
+  });
 });
 
 describe('BackAppBar', () => {

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import React, { ReactNode } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { GestureResponderEvent, Keyboard, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../helpers/app_colors';
@@ -20,6 +20,14 @@ export interface AppScaffoldProps {
   testID?: string;
 }
 
+/** Whether a touch lands on a browser text input, which handles its own focus. */
+function touchesTextInput(e: GestureResponderEvent): boolean {
+  const target: unknown = (e as GestureResponderEvent | undefined)?.nativeEvent?.target;
+  if (typeof target !== 'object' || target === null || !('tagName' in target)) return false;
+  const tag = String((target as { tagName: unknown }).tagName).toUpperCase();
+  return tag === 'INPUT' || tag === 'TEXTAREA';
+}
+
 /** The frame of every full-screen page: status-bar strip, app bar, body; a tap on free space closes the keyboard. */
 export function AppScaffold(props: AppScaffoldProps): React.JSX.Element {
   const insets = useSafeAreaInsets();
@@ -27,7 +35,7 @@ export function AppScaffold(props: AppScaffoldProps): React.JSX.Element {
     <View
       testID={props.testID ?? 'app-scaffold'}
       style={[styles.page, { backgroundColor: props.backgroundColor ?? AppColors.white }]}
-      onStartShouldSetResponder={() => true}
+      onStartShouldSetResponder={(e) => !touchesTextInput(e)}
       onResponderRelease={() => Keyboard.dismiss()}
     >
       <StatusBar style={props.statusBarStyle} />

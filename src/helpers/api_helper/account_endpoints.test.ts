@@ -21,6 +21,7 @@ const userAnswer = {
 
 let fake: FakeFetch;
 let pop: jest.SpyInstance;
+let log: jest.SpyInstance;
 
 beforeEach(() => {
   SharedPref.pref = PreferenceStore.inMemory({
@@ -32,11 +33,13 @@ beforeEach(() => {
   dialog.mockClear();
   toast.mockClear();
   pop = jest.spyOn(Navigator, 'pop').mockImplementation(() => undefined);
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   fake.restore();
   pop.mockRestore();
+  log.mockRestore();
 });
 
 const loginFlag = () => SharedPref.pref.getBool('zolva_is_user_login');
@@ -177,6 +180,18 @@ describe('the requests', () => {
     },
   );
 
+  it.each(ROWS)('%s, accepted, writes only what its row stores', async (name, call) => {
+    const pref = SharedPref.pref;
+    const texts = jest.spyOn(pref, 'setString');
+    const flags = jest.spyOn(pref, 'setBool');
+    fake.answer({
+      body: name === 'fetchUser' ? userAnswer : envelope(true, { successes: ['ok'], model: 'x' }),
+    });
+    await call();
+    const written: unknown[] = [...texts.mock.calls, ...flags.mock.calls];
+    expect(written).toEqual(name === 'fetchUser' ? [['zolva_current_user_id', '31']] : []);
+  });
+
   it('puts the stored handle into the KYC-profile query so that it reads back unchanged', async () => {
     fake.answer({ status: 500 });
     await APIHelper.getUserKycProfile();
@@ -257,13 +272,45 @@ describe('fetchAuthenticationCode and getUserKycProfile', () => {
   });
 
   it('never writes the authenticator key to the console', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     fake.answer({ body: { IsAuthenticator: true, AuthenticatorKey: 'SECRETKEY' } });
     await APIHelper.fetchAuthenticationCode();
     const printed = log.mock.calls.flat().join('\n');
-    log.mockRestore();
     expect(printed).toContain('GetCurrentUserAuthenticatorCode');
     expect(printed).not.toContain('SECRETKEY');
+  });
+});
+
+describe('the console', () => {
+  it('never shows a password, code, key, safety code or the sign-in handle', async () => {
+    fake.answer(
+      { body: { ...userAnswer, EmailSafetyCode: '8642', LoginSafetyCode: '9753' } },
+      { body: { FirstName: 'Dana' } },
+      { body: envelope(false, { errors: ['Wrong'] }) },
+      { body: envelope(true) },
+      { body: envelope(true, { successes: ['Saved'] }) },
+    );
+    await APIHelper.fetchUser();
+    await APIHelper.getUserKycProfile();
+    await APIHelper.updateAuthKey('Secret@Pass1', 'KEYSECRET', '918273');
+    await APIHelper.loginPasswordUpdate('564738', 'Secret@Pass1', 'Newer@Pass2', 'Newer@Pass2');
+    await APIHelper.emailSafety('1357', () => undefined);
+    const printed = log.mock.calls.flat().join('\n');
+    expect(printed).toContain('GetCurrentUser');
+    for (const secret of [
+      '8642',
+      '9753',
+      HANDLE,
+      encodeURIComponent(HANDLE),
+      'Secret@Pass1',
+      'KEYSECRET',
+      '918273',
+      '564738',
+      'Newer@Pass2',
+      '1357',
+      TOKEN,
+    ]) {
+      expect(printed).not.toContain(secret);
+    }
   });
 });
 

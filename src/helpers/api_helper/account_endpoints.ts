@@ -8,8 +8,8 @@ import { Navigator } from '../navigation';
 import { SharedPref } from '../shared_pref';
 import { showToast } from '../toast';
 import { fetchRecord, flagWithDialog, showMessage, withEnvelope } from './families';
-import { decode, Envelope, perform, readEnvelope } from './frame';
-import { OPERATIONS } from './operations';
+import { decode, perform, readEnvelope } from './frame';
+import { OPERATIONS, type Operation } from './operations';
 
 const closeSender = () => Navigator.pop();
 const closeTopSheet = () => void closeTopDialog();
@@ -47,7 +47,7 @@ async function getUserKycProfile(): Promise<UserKycProfile | null> {
 }
 
 /** Accepted: closes the calling page, then shows the first success text; refused: the first error. */
-function closingFlag(op: typeof OPERATIONS.updateKycProfile, body: Record<string, string>): Promise<boolean> {
+function closingFlag(op: Operation, body: Record<string, string>): Promise<boolean> {
   return withEnvelope<boolean>(
     op,
     { body },
@@ -179,11 +179,7 @@ function loginPasswordUpdate(
  * A safety-code request: a 200 answer closes the sheet that sent it whatever "Isvalid" holds, then
  * shows the first success or error text.
  */
-function safetyCode(
-  op: typeof OPERATIONS.emailSafety,
-  body: Record<string, string>,
-  closeSheet: () => void,
-): Promise<boolean> {
+function safetyCode(op: Operation, body: Record<string, string>, closeSheet: () => void): Promise<boolean> {
   return perform<boolean>(
     op,
     { body },
@@ -191,7 +187,7 @@ function safetyCode(
       ok: (answer) => {
         const json = decode(answer);
         closeSheet();
-        const envelope: Envelope = readEnvelope(json);
+        const envelope = readEnvelope(json);
         showMessage(envelope.isValid ? envelope.firstSuccess() : envelope.firstError());
         return envelope.isValid;
       },

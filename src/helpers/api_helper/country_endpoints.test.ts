@@ -5,9 +5,6 @@ import { FakeFetch, installFakeFetch } from './fake_fetch';
 import { overrideBaseUrl } from './frame';
 import { APIHelper } from './index';
 
-jest.mock('../app_dialog', () => ({ AppDialog: { showAlertMessage: jest.fn() } }), { virtual: true });
-jest.mock('../toast', () => ({ showToast: jest.fn() }), { virtual: true });
-
 const GERMANY = { Name: 'Germany', DialCode: '+49', Code: 'DE', Flag: 'https://api.test/flags/DE.svg' };
 const FRANCE = { Name: 'France', DialCode: '+33', Code: 'FR', Flag: 'https://api.test/flags/FR.svg' };
 

@@ -150,6 +150,7 @@ function latin1(bytes: Uint8Array): string {
 async function answerText(response: Response, charset: string): Promise<string> {
   if (charset === 'utf-8' || charset === 'utf8') return response.text();
   // ISO-8859-1, US-ASCII and any character set the client does not know: one character per byte
+  if (typeof response.arrayBuffer !== 'function') return response.text();
   return latin1(new Uint8Array(await response.arrayBuffer()));
 }
 
@@ -257,7 +258,8 @@ export async function perform<T>(op: Operation, parts: RequestParts, reading: Re
 }
 
 function failureValue<T>(op: Operation, error: unknown, reading: Reading<T>): T {
-  debugPrint(`${op.name} failed: ${messageOf(error)}`);
+  // a reading failure's message may quote the answer, which some rows must not write
+  debugPrint(op.logAnswer ? `${op.name} failed: ${messageOf(error)}` : `${op.name} failed`);
   switch (op.failure) {
     case 'message':
       return messageOf(error) as T;

@@ -8,8 +8,8 @@
 // - Each group of endpoints lives in its own file here (sign_in_endpoints.ts, market_endpoints.ts,
 //   ...), builds its requests from its rows in a few declarative lines and exports one object of
 //   its operations, named as the operations of the table.
-// - A group joins APIHelper with its import and ONE line in the list below: `...groupEndpoints,`. Nothing else in
-//   this file changes when a group is added.
+// - A group joins APIHelper with its import and ONE line in the list below: `...groupEndpoints,`.
+//   Nothing else in this file changes when a group is added.
 import { accountEndpoints } from './account_endpoints';
 import { countryEndpoints } from './country_endpoints';
 import { reLoadApp } from './frame';

@@ -23,6 +23,7 @@ let nav: Record<'popCount' | 'pushNamed' | 'pop' | 'popUntil' | 'replaceNamed', 
 
 beforeEach(() => {
   jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   overrideBaseUrl('https://api.test');
   SharedPref.pref = PreferenceStore.inMemory({
     zolva_token: 'tok',

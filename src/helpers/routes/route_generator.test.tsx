@@ -12,6 +12,10 @@ const RESOLVED: string[] = [
   '/register_success',
   '/forgot_password',
   '/verification_email',
+  '/balance_verify_code',
+  '/crypto_coin_info_details',
+  '/crypto_deposit',
+  '/crypto_withdrawal',
 ];
 
 describe('route table', () => {

@@ -210,15 +210,18 @@ describe('forwarding', () => {
     ${'Receiveallorders'}    | ${ORDERS} | ${2} | ${'open'}             | ${true}
     ${'Receiveallorders'}    | ${ORDERS} | ${0} | ${'open'}             | ${false}
     ${'Receiveallorders'}    | ${null}   | ${2} | ${'open'}             | ${false}
-  `('$event with $payload on tab $tab: forwarded $forwarded', async ({ event, payload, tab, stream, forwarded }) => {
-    SharedPref.pref.setBool('zolva_is_user_login', true);
-    const connection = connected();
-    const got = record();
-    exchangeCurrentIndex.value = tab;
-    connection.push(event, payload);
-    await delivered();
-    expect(got[stream]?.length ?? 0).toBe(forwarded ? 1 : 0);
-  });
+  `(
+    '$event with $payload on tab $tab: forwarded $forwarded',
+    async ({ event, payload, tab, stream, forwarded }) => {
+      SharedPref.pref.setBool('zolva_is_user_login', true);
+      const connection = connected();
+      const got = record();
+      exchangeCurrentIndex.value = tab;
+      connection.push(event, payload);
+      await delivered();
+      expect(got[stream]?.length ?? 0).toBe(forwarded ? 1 : 0);
+    },
+  );
 
   it('passes the next event on once the TRADE tab is back, and nothing of what came before', async () => {
     const connection = connected();

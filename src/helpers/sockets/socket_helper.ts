@@ -170,7 +170,10 @@ export class SocketHelper {
 
   /** A fresh holder in place of the shared one (tests). */
   static resetForTests(): SocketHelper {
-    SocketHelper.instance?.socket?.off();
+    const old = SocketHelper.instance;
+    if (old?.retryTimer) clearTimeout(old.retryTimer);
+    old?.socket?.off();
+    old?.socket?.close();
     SocketHelper.instance = new SocketHelper();
     return SocketHelper.instance;
   }

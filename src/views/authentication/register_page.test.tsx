@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { envelope } from '../../helpers/api_helper/fake_fetch';
 import { Config } from '../../helpers/config';
@@ -160,6 +161,21 @@ describe('RegisterPage', () => {
     fireEvent.press(screen.getByLabelText('Show password'));
     expect(screen.getByTestId('register-password').props.secureTextEntry).toBe(false);
     expect(screen.getByTestId('register-confirm-password').props.secureTextEntry).toBe(true);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('opens the terms of use on the web site when the system can (%p)', async (canOpen, opened) => {
+    const can = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(canOpen);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await openRegister();
+    await act(async () => fireEvent.press(screen.getByTestId('terms-link')));
+    expect(can).toHaveBeenCalledWith(`${Config.webUrl}/termsofservice`);
+    expect(open).toHaveBeenCalledTimes(opened);
+    if (!canOpen) expect(logSpy).toHaveBeenCalledWith(`Could not launch ${Config.webUrl}/termsofservice`);
+    can.mockRestore();
+    open.mockRestore();
   });
 
   it('closes itself and opens the sign-in page with "Login"', async () => {

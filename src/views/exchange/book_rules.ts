@@ -59,6 +59,18 @@ export function lastValue(
   };
 }
 
+/** The last-value row of one TRADE view, keeping the price of its last drawing with two trades. */
+export class LastPriceKeeper {
+  private kept = 0;
+
+  /** The row for these trades; drawing the same trades again gives the same row. */
+  show(trades: readonly { price: string | null }[], priceDecimals: number): LastValue {
+    const shown = lastValue(trades, this.kept, priceDecimals);
+    this.kept = shown.kept;
+    return shown;
+  }
+}
+
 /** The three form texts a tap on an order-book level or a market trade writes. */
 export function fillFromRow(
   row: { price: string | null; amount: string | null },

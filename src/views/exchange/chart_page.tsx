@@ -1,4 +1,4 @@
-import React, { useLayoutEffect, useRef } from 'react';
+import React, { useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../helpers/app_colors';
@@ -25,29 +25,30 @@ function restOrigin(): string {
   }
 }
 
+/** Rebuilds the chart address from the stored pair and keeps it. */
+function rebuildWebUrl(): string {
+  webUrl = chartUrl();
+  return webUrl;
+}
+
 /** The chart's web view; while built it is the current state of `webViewKey`. */
 export function WebViewContainer(): React.JSX.Element {
   const view = useRef<AppWebViewHandle>(null);
-  const first = useRef<string | null>(null);
-  if (first.current === null) {
-    webUrl = chartUrl();
-    first.current = webUrl;
-  }
+  const [firstUrl] = useState(rebuildWebUrl);
   useLayoutEffect(() => {
     const state = {
       reloadWebView() {
-        webUrl = chartUrl();
-        view.current?.loadUrl(webUrl);
+        view.current?.loadUrl(rebuildWebUrl());
       },
     };
     webViewKey.currentState = state;
     // a pair picked between the first build and now is loaded at once
-    if (chartUrl() !== first.current) state.reloadWebView();
+    if (chartUrl() !== firstUrl) state.reloadWebView();
     return () => {
       if (webViewKey.currentState === state) webViewKey.currentState = null;
     };
-  }, []);
-  return <AppWebView ref={view} url={first.current} allowedOrigin={restOrigin()} testID="chart-web-view" />;
+  }, [firstUrl]);
+  return <AppWebView ref={view} url={firstUrl} allowedOrigin={restOrigin()} testID="chart-web-view" />;
 }
 
 /** Switches the exchange page to TRADE with the order form on the given side (0 Buy, 1 Sell). */

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ExchangeService } from '../../controllers/exchange_service';
@@ -31,6 +31,12 @@ export function onExchangeTab(index: number): void {
   exchangeCurrentIndex.value = index;
 }
 
+/** A new exchange page starts on TRADE; the tab shown is the index the feed reads, so they cannot differ. */
+function startOnTrade(): number {
+  exchangeCurrentIndex.value = 0;
+  return 0;
+}
+
 /** The pair button of the bar: "FIRST/LAST" from the stored pair; opens the pair picker. */
 function PairButton(): React.JSX.Element {
   const market = useWatch(MarketService);
@@ -44,7 +50,9 @@ function PairButton(): React.JSX.Element {
         AppDialog.showMarketPairList();
       }}
     >
-      <Text style={styles.pairText}>{`${pref.getString('FIRST') ?? ''}/${pref.getString('LAST') ?? ''}`}</Text>
+      <Text
+        style={styles.pairText}
+      >{`${pref.getString('FIRST') ?? ''}/${pref.getString('LAST') ?? ''}`}</Text>
       <ArrowDownIcon size={24} color={AppColors.white} />
     </Pressable>
   );
@@ -70,12 +78,7 @@ function ExchangeTabBar(props: { index: number }): React.JSX.Element {
 
 /** The exchange page: the selected pair's trading view, chart and the user's orders. */
 export function ExchangePage(): React.JSX.Element {
-  const started = useRef(false);
-  if (!started.current) {
-    // the tab shown is the tab index the feed reads, so the two cannot differ
-    started.current = true;
-    exchangeCurrentIndex.value = 0;
-  }
+  useState(startOnTrade);
   useEffect(() => {
     const service = getService(ExchangeService);
     service.fetchOrderBook();
@@ -98,9 +101,12 @@ export function ExchangePage(): React.JSX.Element {
     >
       <ExchangeTabBar index={index} />
       <View style={styles.body}>
-        {index === 0 && <PlaceOrderPage />}
-        {index === 1 && <ChartPage />}
-        {index === 2 && <OrderHistoryPage />}
+        {/* laid over the body so that long lists scroll inside it instead of stretching the page */}
+        <View style={StyleSheet.absoluteFill}>
+          {index === 0 && <PlaceOrderPage />}
+          {index === 1 && <ChartPage />}
+          {index === 2 && <OrderHistoryPage />}
+        </View>
       </View>
     </AppScaffold>
   );
@@ -122,5 +128,5 @@ const styles = StyleSheet.create({
   tabOn: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
   tabText: { color: AppColors.white, fontWeight: 'bold', letterSpacing: 1, fontFamily: 'Overpass-Regular' },
   tabTextOff: { color: 'rgba(255, 255, 255, 0.24)' },
-  body: { flex: 1 },
+  body: { flex: 1, minHeight: 0 },
 });

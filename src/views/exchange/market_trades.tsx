@@ -16,7 +16,6 @@ export const MarketTrades = memo(function MarketTrades(props: { onTap: (index: n
   const priceDecimals = Global.getStringPriceDecimal();
   const volumeDecimals = Global.getStringVolumeDecimal();
   const rows = service.tradeHistoryList.map((trade, index) => ({
-    key: String(index),
     index,
     price: decimalText(trade.price, priceDecimals),
     volume: decimalText(trade.volume, volumeDecimals),
@@ -32,7 +31,7 @@ export const MarketTrades = memo(function MarketTrades(props: { onTap: (index: n
       <FlatList
         style={styles.fill}
         data={rows}
-        keyExtractor={(row) => row.key}
+        keyExtractor={(row) => String(row.index)}
         getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
         renderItem={({ item }) => <TradeRow {...item} />}
       />
@@ -40,4 +39,4 @@ export const MarketTrades = memo(function MarketTrades(props: { onTap: (index: n
   );
 });
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1, minHeight: 0 } });

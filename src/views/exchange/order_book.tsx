@@ -1,4 +1,4 @@
-import React, { memo, useEffect, useRef } from 'react';
+import React, { memo, useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ExchangeService } from '../../controllers/exchange_service';
@@ -9,7 +9,8 @@ import { useWatch, useWatchPerFrame } from '../../helpers/service_registry';
 import { SharedPref } from '../../helpers/shared_pref';
 import type { AggAsks, AggBids } from '../../models/market';
 import { LevelRow } from '../listitems/order_book_rows';
-import { decimalText, depthBarWidth, lastValue } from './book_rules';
+import { countRender } from './render_probe';
+import { decimalText, depthBarWidth, LastPriceKeeper } from './book_rules';
 import { SignalIcon, TrendFlatIcon, TrendUpIcon } from './exchange_icons';
 
 /** What a tap on a level passes up: the side and the row's position. */
@@ -26,7 +27,6 @@ function levelRows(
   const priceDecimals = Global.getStringPriceDecimal();
   const volumeDecimals = Global.getStringVolumeDecimal();
   return levels.map((level, index) => ({
-    key: String(index),
     index,
     side,
     price: decimalText(level.price, priceDecimals),
@@ -39,6 +39,7 @@ function levelRows(
 /** The ask ladder: every level, stacked against the bottom, scrolled by the order-book controller. */
 function AskLadder(props: { onTap: LevelTap }): React.JSX.Element {
   const service = useWatchPerFrame(ExchangeService);
+  countRender('askLadder');
   const { width } = useWindowDimensions();
   const scroll = useRef<ScrollView>(null);
   useEffect(() => {
@@ -56,7 +57,7 @@ function AskLadder(props: { onTap: LevelTap }): React.JSX.Element {
       bounces
     >
       {rows.map((row) => (
-        <LevelRow {...row} key={row.key} />
+        <LevelRow {...row} key={row.index} />
       ))}
     </ScrollView>
   );
@@ -73,7 +74,7 @@ function BidLadder(props: { onTap: LevelTap }): React.JSX.Element {
       style={styles.half}
       data={rows}
       bounces
-      keyExtractor={(row) => row.key}
+      keyExtractor={(row) => String(row.index)}
       getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
       renderItem={({ item }) => <LevelRow {...item} />}
     />
@@ -83,11 +84,8 @@ function BidLadder(props: { onTap: LevelTap }): React.JSX.Element {
 /** The row between the ladders: the newest price and whether it moved. */
 export function LastValueRow(): React.JSX.Element {
   const service = useWatchPerFrame(ExchangeService);
-  const kept = useRef(0);
-  const shown = lastValue(service.tradeHistoryList, kept.current, Global.getStringPriceDecimal());
-  useEffect(() => {
-    kept.current = shown.kept;
-  });
+  const [keeper] = useState(() => new LastPriceKeeper());
+  const shown = keeper.show(service.tradeHistoryList, Global.getStringPriceDecimal());
   const Icon = shown.icon === 'signal' ? SignalIcon : shown.icon === 'flat' ? TrendFlatIcon : TrendUpIcon;
   return (
     <View style={styles.lastValue} testID="last-value">
@@ -138,12 +136,17 @@ export const bookStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  column: { flex: 1 },
+  column: { flex: 1, minHeight: 0 },
   titleBox: bookStyles.titleBox,
   title: bookStyles.title,
-  headings: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 4, paddingVertical: 4 },
+  headings: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 4,
+    paddingVertical: 4,
+  },
   heading: { color: AppColors.grey, fontSize: 12 },
-  half: { flex: 1 },
+  half: { flex: 1, minHeight: 0 },
   bottomStacked: { flexGrow: 1, justifyContent: 'flex-end' },
   divider: { height: 0.5, backgroundColor: AppColors.grey },
   lastValue: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 4 },

@@ -2,6 +2,7 @@ import React, { memo, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ExchangeService } from '../../controllers/exchange_service';
+import { MarketService } from '../../controllers/market_service';
 import { UserService } from '../../controllers/user_service';
 import { APIHelper } from '../../helpers/api_helper';
 import { AppColors } from '../../helpers/app_colors';
@@ -10,7 +11,7 @@ import { digitsOnly, NumberRemoveExtraDotFormatter, valueAtEnd } from '../../hel
 import { Global } from '../../helpers/global';
 import { toFixedText } from '../../helpers/number_text';
 import { buySellTabIndex, pageController } from '../../helpers/page_stores';
-import { getService, useService, useWatchPerFrame } from '../../helpers/service_registry';
+import { getService, useService, useWatch, useWatchPerFrame } from '../../helpers/service_registry';
 import { SharedPref } from '../../helpers/shared_pref';
 import { amountValidator, checkOrder, liveTotal, OrderType, priceValidator } from './order_rules';
 import { TradeInputFormatter, TradeTextField } from './trade_text_field';
@@ -82,6 +83,35 @@ function BalanceLines(props: { isBuy: boolean }): React.JSX.Element | null {
   );
 }
 
+/** Empties the amount, price and total fields. */
+function clearOrderForm(): void {
+  const service = getService(ExchangeService);
+  service.amount.clear();
+  service.price.clear();
+  service.total.clear();
+}
+
+/** The Buy/Sell switch: the fields are emptied, then the side flag follows the tab. */
+function switchSide(isBuy: boolean): void {
+  clearOrderForm();
+  getService(ExchangeService).isBuy = isBuy;
+}
+
+/** The live total after the amount or price field changed. */
+function updateTotal(orderType: OrderType, changed: 'amount' | 'price', isBuy: boolean): void {
+  const service = getService(ExchangeService);
+  service.total.text = liveTotal({
+    orderType,
+    changed,
+    amount: service.amount.text,
+    price: service.price.text,
+    total: service.total.text,
+    isBuy,
+    asks: service.aggAsksList,
+    bids: service.aggBidsList,
+  });
+}
+
 /** Props of the order form. */
 export interface OrderFormProps {
   orderType: OrderType;
@@ -91,6 +121,8 @@ export interface OrderFormProps {
 /** The order form: side, order type, amount, price and total, balances and the order button. */
 export const OrderForm = memo(function OrderForm(props: OrderFormProps): React.JSX.Element {
   const service = useService(ExchangeService);
+  // a pair change redraws the labels and the field formatters
+  useWatch(MarketService);
   const { width } = useWindowDimensions();
   const [side, setSide] = useState(() => buySellTabIndex.value);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -102,49 +134,31 @@ export const OrderForm = memo(function OrderForm(props: OrderFormProps): React.J
   const { orderType } = props;
 
   useEffect(() => {
-    service.isBuy = buySellTabIndex.value === 0;
-  }, [service]);
+    getService(ExchangeService).isBuy = buySellTabIndex.value === 0;
+  }, []);
 
-  const amountFormatters = useMemo(() => decimalInputFormatters(Global.getStringVolumeDecimal()), []);
-  const priceFormatters = useMemo(() => decimalInputFormatters(Global.getStringPriceDecimal()), []);
-
-  const updateTotal = (changed: 'amount' | 'price') => {
-    service.total.text = liveTotal({
-      orderType,
-      changed,
-      amount: service.amount.text,
-      price: service.price.text,
-      total: service.total.text,
-      isBuy,
-      asks: service.aggAsksList,
-      bids: service.aggBidsList,
-    });
-  };
-
-  const clearFields = () => {
-    service.amount.clear();
-    service.price.clear();
-    service.total.clear();
-  };
+  const volumeDecimals = Global.getStringVolumeDecimal();
+  const priceDecimals = Global.getStringPriceDecimal();
+  const amountFormatters = useMemo(() => decimalInputFormatters(volumeDecimals), [volumeDecimals]);
+  const priceFormatters = useMemo(() => decimalInputFormatters(priceDecimals), [priceDecimals]);
 
   const onSide = (index: number) => {
-    clearFields();
-    service.isBuy = index === 0;
+    switchSide(index === 0);
     setSide(index);
     setForceValidate(0);
   };
 
   const onChooseType = (type: OrderType) => {
     setMenuOpen(false);
-    clearFields();
+    clearOrderForm();
     setForceValidate(0);
     props.onOrderType(type);
   };
 
   const onOrderButton = () => {
+    const form = getService(ExchangeService);
     const failed =
-      amountValidator(service.amount.text) !== null ||
-      priceValidator(service.price.text, orderType) !== null;
+      amountValidator(form.amount.text) !== null || priceValidator(form.price.text, orderType) !== null;
     if (failed) {
       setForceValidate((n) => n + 1);
       return;
@@ -196,7 +210,7 @@ export const OrderForm = memo(function OrderForm(props: OrderFormProps): React.J
         controller={service.amount}
         validator={amountValidator}
         inputFormatters={amountFormatters}
-        onChanged={() => updateTotal('amount')}
+        onChanged={() => updateTotal(orderType, 'amount', isBuy)}
         forceValidate={forceValidate}
       />
       {orderType === 'Limit' && (
@@ -206,7 +220,7 @@ export const OrderForm = memo(function OrderForm(props: OrderFormProps): React.J
           controller={service.price}
           validator={(text) => priceValidator(text, 'Limit')}
           inputFormatters={priceFormatters}
-          onChanged={() => updateTotal('price')}
+          onChanged={() => updateTotal(orderType, 'price', isBuy)}
           forceValidate={forceValidate}
         />
       )}

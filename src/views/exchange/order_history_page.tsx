@@ -103,6 +103,6 @@ const styles = StyleSheet.create({
   stripContent: { alignItems: 'center' },
   tab: { paddingHorizontal: 14, paddingVertical: 12 },
   tabText: { fontWeight: 'bold', fontSize: 12 },
-  body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, minHeight: 0, overflow: 'hidden' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
 });

@@ -1,48 +1,43 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ExchangeService } from '../../controllers/exchange_service';
 import { AppColors } from '../../helpers/app_colors';
 import { Global } from '../../helpers/global';
-import { useService } from '../../helpers/service_registry';
+import { getService } from '../../helpers/service_registry';
 import { fillFromRow } from './book_rules';
 import { MarketTrades } from './market_trades';
 import { OrderBookColumn } from './order_book';
 import { OrderForm } from './order_form';
 import type { OrderType } from './order_rules';
 
+/** A tap on a level or a trade fills a limit order's amount, price and total; market orders ignore it. */
+function fillForm(orderType: OrderType, row: { price: string | null; amount: string | null }): void {
+  if (orderType !== 'Limit') return;
+  const service = getService(ExchangeService);
+  const texts = fillFromRow(row, Global.getStringVolumeDecimal(), Global.getStringPriceDecimal());
+  service.amount.text = texts.amount;
+  service.price.text = texts.price;
+  service.total.text = texts.total;
+}
+
 /** The TRADE tab: the order book at the left, the order form and the market trades at the right. */
 export function PlaceOrderPage(): React.JSX.Element {
-  const service = useService(ExchangeService);
   const [orderType, setOrderType] = useState<OrderType>('Limit');
-  const orderTypeRef = useRef<OrderType>('Limit');
-  orderTypeRef.current = orderType;
-
-  const fill = useCallback(
-    (row: { price: string | null; amount: string | null }) => {
-      if (orderTypeRef.current !== 'Limit') return;
-      const texts = fillFromRow(row, Global.getStringVolumeDecimal(), Global.getStringPriceDecimal());
-      service.amount.text = texts.amount;
-      service.price.text = texts.price;
-      service.total.text = texts.total;
-    },
-    [service],
-  );
-
   const onLevelTap = useCallback(
     (side: 'ask' | 'bid', index: number) => {
+      const service = getService(ExchangeService);
       const level = side === 'ask' ? service.aggAsksList[index] : service.aggBidsList[index];
-      if (level !== undefined) fill({ price: level.price, amount: level.totalBase });
+      if (level !== undefined) fillForm(orderType, { price: level.price, amount: level.totalBase });
     },
-    [service, fill],
+    [orderType],
   );
-
   const onTradeTap = useCallback(
     (index: number) => {
-      const trade = service.tradeHistoryList[index];
-      if (trade !== undefined) fill({ price: trade.price, amount: trade.volume });
+      const trade = getService(ExchangeService).tradeHistoryList[index];
+      if (trade !== undefined) fillForm(orderType, { price: trade.price, amount: trade.volume });
     },
-    [service, fill],
+    [orderType],
   );
 
   return (
@@ -62,8 +57,8 @@ export function PlaceOrderPage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, flexDirection: 'row', backgroundColor: AppColors.darkCard },
-  column: { flex: 1 },
+  page: { flex: 1, minHeight: 0, flexDirection: 'row', backgroundColor: AppColors.darkCard },
+  column: { flex: 1, minHeight: 0, overflow: 'hidden' },
   divider: { width: 0.5, backgroundColor: AppColors.grey },
   form: { flexGrow: 0, maxHeight: '60%' },
   formContent: { padding: 5 },

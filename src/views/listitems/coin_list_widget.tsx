@@ -17,6 +17,43 @@ export function statusText(change: string | null): React.JSX.Element {
   );
 }
 
+// The figures of a row are drawn apart, so that a market event redraws only the figures that moved.
+const Icon = memo(function Icon(props: { image: string | null }) {
+  return (
+    <View style={styles.iconCircle}>
+      {props.image ? <Image source={{ uri: props.image }} style={styles.icon} /> : null}
+    </View>
+  );
+});
+
+const Name = memo(function Name(props: { name: string }) {
+  return (
+    <Text style={styles.name} numberOfLines={1}>
+      {props.name}
+    </Text>
+  );
+});
+
+const Volume = memo(function Volume(props: { volume: string }) {
+  return (
+    <Text style={styles.volume} numberOfLines={1}>
+      {volumeLabel(props.volume)}
+    </Text>
+  );
+});
+
+const Price = memo(function Price(props: { price: string }) {
+  return (
+    <Text style={styles.price} numberOfLines={1}>
+      {props.price}
+    </Text>
+  );
+});
+
+const Change = memo(function Change(props: { change: string | null }) {
+  return statusText(props.change);
+});
+
 /** One row of the markets list: icon, pair, volume, last price and the change chip; drawn again only when its figures change. */
 export const CoinListWidget = memo(
   function CoinListWidget(props: {
@@ -32,24 +69,18 @@ export const CoinListWidget = memo(
         testID={`market-row-${item.pairName ?? ''}`}
       >
         <View style={styles.nameColumn}>
-          <View style={styles.iconCircle}>
-            {item.image ? <Image source={{ uri: item.image }} style={styles.icon} /> : null}
-          </View>
+          <Icon image={item.image} />
           <View style={styles.nameTexts}>
-            <Text style={styles.name} numberOfLines={1}>
-              {item.displayName}
-            </Text>
-            <Text style={styles.volume} numberOfLines={1}>
-              {volumeLabel(item.volume)}
-            </Text>
+            <Name name={item.displayName} />
+            <Volume volume={item.volume} />
           </View>
         </View>
         <View style={styles.priceColumn}>
-          <Text style={styles.price} numberOfLines={1}>
-            {item.lastPrice}
-          </Text>
+          <Price price={item.lastPrice} />
         </View>
-        <View style={styles.changeColumn}>{statusText(item.charge24h)}</View>
+        <View style={styles.changeColumn}>
+          <Change change={item.charge24h} />
+        </View>
       </Pressable>
     );
   },

@@ -24,9 +24,7 @@ export const LevelRow = memo(function LevelRow(props: LevelRowProps): React.JSX.
       onPress={() => props.onTap(props.side, props.index)}
       style={styles.row}
     >
-      <View
-        style={[styles.bar, { width: props.barWidth, backgroundColor: ask ? ASK_BAR : BID_BAR }]}
-      />
+      <View style={[styles.bar, { width: props.barWidth, backgroundColor: ask ? ASK_BAR : BID_BAR }]} />
       <Text style={[styles.text, { color: ask ? AppColors.red : AppColors.green }]}>{props.price}</Text>
       <Text style={styles.text}>{props.volume}</Text>
     </Pressable>
@@ -46,7 +44,11 @@ export interface TradeRowProps {
 export const TradeRow = memo(function TradeRow(props: TradeRowProps): React.JSX.Element {
   countRender('tradeRow');
   return (
-    <Pressable testID={`trade-row-${props.index}`} onPress={() => props.onTap(props.index)} style={styles.row}>
+    <Pressable
+      testID={`trade-row-${props.index}`}
+      onPress={() => props.onTap(props.index)}
+      style={styles.row}
+    >
       <Text style={[styles.text, { color: props.color }]}>{props.price}</Text>
       <Text style={styles.text}>{props.volume}</Text>
     </Pressable>

@@ -35,7 +35,10 @@ export const OrderRow = memo(function OrderRow(props: {
             <CancelIcon size={16} color={AppColors.red} />
           </Pressable>
         ) : (
-          <Text key={index} style={[styles.cell, styles.rowText, cell.color !== undefined && { color: cell.color }]}>
+          <Text
+            key={index}
+            style={[styles.cell, styles.rowText, cell.color !== undefined && { color: cell.color }]}
+          >
             {cell.text}
           </Text>
         ),

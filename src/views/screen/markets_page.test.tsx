@@ -197,17 +197,27 @@ describe('markets page', () => {
     expect(Global.isPairChange).toBe(true);
   });
 
-  it('draws again only the rows whose figures changed on a market event', () => {
+  it('draws again only the figures that changed on a market event', () => {
     open();
     feed(LIVE);
-    const drawn = jest.spyOn(rules, 'volumeLabel');
-    feed(
-      LIVE.map((pair) => (pair.pairName === 'BTC_USDT' ? livePair('BTC_USDT', '60001', '20', '0.1') : pair)),
-    );
-    expect(drawn.mock.calls).toEqual([['20.0000']]);
+    const volumes = jest.spyOn(rules, 'volumeLabel');
+    const chips = jest.spyOn(rules, 'changeChip');
+    const moved = (pair: string, price: string, volume: string, change: string) =>
+      LIVE.map((p) => (p.pairName === pair ? livePair(pair, price, volume, change) : p));
+
+    feed(moved('BTC_USDT', '60001', '20', '0.1'));
+    expect(chips.mock.calls).toEqual([['0.1']]);
+    expect(volumes).not.toHaveBeenCalled();
     expect(within(screen.getByTestId('market-row-BTC_USDT')).getByText('60001.00')).toBeTruthy();
-    drawn.mockClear();
-    feed([...LIVE.slice(0, 1), livePair('BTC_USDT', '60001', '20', '0.1'), ...LIVE.slice(2)]);
-    expect(drawn).not.toHaveBeenCalled();
+
+    feed(moved('XRP_USDT', '0.5', '900001', '3.1'));
+    expect(volumes.mock.calls).toEqual([['900001.0000']]);
+    expect(chips.mock.calls).toEqual([['0.1'], ['0']]);
+
+    volumes.mockClear();
+    chips.mockClear();
+    feed(moved('XRP_USDT', '0.5', '900001', '3.1'));
+    expect(volumes).not.toHaveBeenCalled();
+    expect(chips).not.toHaveBeenCalled();
   });
 });

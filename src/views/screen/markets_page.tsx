@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, { memo, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   FlatList,
   Image,
@@ -18,7 +18,6 @@ import { Global } from '../../helpers/global';
 import { pageController } from '../../helpers/page_stores';
 import { useService } from '../../helpers/service_registry';
 import { SocketHelper } from '../../helpers/sockets/socket_helper';
-import { TextController, useControllerText } from '../../helpers/text_controller';
 import type { MarketValuePair } from '../../models/market';
 import { AppScaffold } from '../../widgets/app_scaffold';
 import { SearchIcon } from '../../widgets/icons';
@@ -64,6 +63,45 @@ function useMarketShape(service: MarketService): { isLoading: boolean; tabs: str
 }
 
 /** The rows of one quote coin, read again at most once a frame; unchanged rows keep their objects. */
+class CoinRowsFeed {
+  rows: readonly MarketValuePair[];
+
+  constructor(
+    private readonly service: MarketService,
+    private readonly read: (earlier: readonly MarketValuePair[]) => readonly MarketValuePair[],
+  ) {
+    this.rows = read([]);
+  }
+
+  private refresh(): boolean {
+    const next = this.read(this.rows);
+    if (next === this.rows) return false;
+    this.rows = next;
+    return true;
+  }
+
+  subscribe = (onChange: () => void): (() => void) => {
+    let live = true;
+    let pending = false;
+    const listener = () => {
+      if (pending) return;
+      pending = true;
+      scheduleFrame(() => {
+        pending = false;
+        if (live && this.refresh()) onChange();
+      });
+    };
+    this.service.addListener(listener);
+    if (this.refresh()) onChange();
+    return () => {
+      live = false;
+      this.service.removeListener(listener);
+    };
+  };
+
+  snapshot = (): readonly MarketValuePair[] => this.rows;
+}
+
 function useCoinRows(
   service: MarketService,
   quoteCoin: string,
@@ -71,37 +109,19 @@ function useCoinRows(
   order: SortState,
   column: Type,
 ): readonly MarketValuePair[] {
-  const read = useCallback(
-    (earlier: readonly MarketValuePair[]) => {
-      try {
-        return keepUnchangedRows(earlier, service.getCoinList(quoteCoin, searchText, order, column));
-      } catch {
-        // a pair whose figures cannot be read leaves the rows as they were
-        return earlier;
-      }
-    },
+  const feed = useMemo(
+    () =>
+      new CoinRowsFeed(service, (earlier) => {
+        try {
+          return keepUnchangedRows(earlier, service.getCoinList(quoteCoin, searchText, order, column));
+        } catch {
+          // a pair whose figures cannot be read leaves the rows as they were
+          return earlier;
+        }
+      }),
     [service, quoteCoin, searchText, order, column],
   );
-  const [rows, setRows] = useState<readonly MarketValuePair[]>(() => read([]));
-  useEffect(() => {
-    let live = true;
-    let pending = false;
-    setRows(read);
-    const listener = () => {
-      if (pending) return;
-      pending = true;
-      scheduleFrame(() => {
-        pending = false;
-        if (live) setRows(read);
-      });
-    };
-    service.addListener(listener);
-    return () => {
-      live = false;
-      service.removeListener(listener);
-    };
-  }, [service, read]);
-  return rows;
+  return useSyncExternalStore(feed.subscribe, feed.snapshot);
 }
 
 function SortIcon(props: { state: SortState }): React.JSX.Element {
@@ -176,7 +196,8 @@ function CoinList(props: {
         keyExtractor={(_, index) => String(index)}
         getItemLayout={rowLayout}
         initialNumToRender={14}
-        windowSize={5}
+        windowSize={3}
+        maxToRenderPerBatch={8}
         keyboardShouldPersistTaps="handled"
         testID={`coin-list-${props.quoteCoin}`}
       />
@@ -197,6 +218,7 @@ function QuoteTabs(props: { tabs: string[]; selected: number; onSelect: (index: 
             style={[styles.tab, selected && styles.tabSelected]}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`market-tab-${label}`}
           >
             <Text style={[styles.tabText, !selected && styles.tabTextIdle]}>{label}</Text>
@@ -210,33 +232,30 @@ function QuoteTabs(props: { tabs: string[]; selected: number; onSelect: (index: 
 /** The home page's first page: every pair by quote coin, live, searchable and sortable. */
 export function MarketsPage(): React.JSX.Element {
   const service = useService(MarketService);
-  const [search] = useState(() => new TextController());
-  const searchText = useControllerText(search);
+  const [searchText, setSearchText] = useState('');
   const [sort, setSort] = useState(startSort);
   const { isLoading, tabs } = useMarketShape(service);
-  const [tab, setTab] = useState(0);
-  const tabCount = useRef(tabs.length);
-  if (tabCount.current !== tabs.length) {
-    tabCount.current = tabs.length;
-    if (tab !== 0) setTab(0);
-  }
-  const shown = Math.min(tab, Math.max(tabs.length - 1, 0));
+  // the selected tab, kept while the number of tabs stays the same
+  const [tabState, setTabState] = useState({ count: tabs.length, index: 0 });
+  const count = tabs.length;
+  const shown = tabState.count === count ? Math.min(tabState.index, Math.max(count - 1, 0)) : 0;
+  const selectTab = useCallback((index: number) => setTabState({ count, index }), [count]);
 
   const onChangeText = useCallback(
     (text: string) => {
-      search.text = text;
+      setSearchText(text);
       service.changeSearchStatus(searchStatus(text));
     },
-    [search, service],
+    [service],
   );
 
   const onTapColumn = useCallback(
     (column: Type) => {
-      search.clear();
+      setSearchText('');
       service.changeSearchStatus(false);
       setSort((earlier) => tapColumn(earlier, column));
     },
-    [search, service],
+    [service],
   );
 
   const onTapRow = useCallback(
@@ -250,19 +269,18 @@ export function MarketsPage(): React.JSX.Element {
     [service],
   );
 
-  const tabsRef = useRef({ count: tabs.length, shown });
-  tabsRef.current = { count: tabs.length, shown };
   const swipe = useMemo(
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 24 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
-        onPanResponderRelease: (_, g) => {
-          const { count, shown: current } = tabsRef.current;
-          if (g.dx < -60 && current < count - 1) setTab(current + 1);
-          if (g.dx > 60 && current > 0) setTab(current - 1);
-        },
+        onPanResponderRelease: (_, g) =>
+          setTabState((earlier) => {
+            const current = earlier.count === count ? earlier.index : 0;
+            const step = g.dx < -60 ? 1 : g.dx > 60 ? -1 : 0;
+            return { count, index: Math.min(Math.max(current + step, 0), Math.max(count - 1, 0)) };
+          }),
       }),
-    [],
+    [count],
   );
 
   return (
@@ -293,7 +311,7 @@ export function MarketsPage(): React.JSX.Element {
         <Loading />
       ) : (
         <View style={styles.fill} testID="markets-page">
-          <QuoteTabs tabs={tabs} selected={shown} onSelect={setTab} />
+          <QuoteTabs tabs={tabs} selected={shown} onSelect={selectTab} />
           <View style={styles.fill} {...swipe.panHandlers}>
             {tabs.length > 0 ? (
               <CoinList

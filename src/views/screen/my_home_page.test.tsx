@@ -1,3 +1,6 @@
+import 'react-native-gesture-handler/jestSetup';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -5,7 +8,7 @@ import { UserService } from '../../controllers/user_service';
 import { WalletService } from '../../controllers/wallet_service';
 import { ConnectivityStatus } from '../../helpers/connectivity';
 import { Global } from '../../helpers/global';
-import { Navigator } from '../../helpers/navigation';
+import { navigationRef, Navigator } from '../../helpers/navigation';
 import { pageController } from '../../helpers/page_stores';
 import { ServiceRegistry, ServiceRegistryProvider } from '../../helpers/service_registry';
 import { PreferenceStore, SharedPref } from '../../helpers/shared_pref';
@@ -207,5 +210,31 @@ describe('home page', () => {
     view.unmount();
     controller.jumpToPage(1);
     expect(controller.page.value).toBe(0);
+  });
+
+  it('gives the controller back to the home page beneath when a later home page closes', async () => {
+    SharedPref.pref = PreferenceStore.inMemory({ zolva_is_user_login: true });
+    const Stack = createStackNavigator();
+    render(
+      <ServiceRegistryProvider registry={registry}>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="/main" component={MyHomePage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ServiceRegistryProvider>,
+    );
+    const first = pageController();
+    act(() => first.jumpToPage(2));
+    await act(async () => navigationRef.dispatch({ type: 'PUSH', payload: { name: '/main' } }));
+    const second = pageController();
+    expect(second).not.toBe(first);
+    expect(mainCurrentIndex.value).toBe(0);
+    await act(async () => navigationRef.goBack());
+    expect(pageController()).toBe(first);
+    expect(mainCurrentIndex.value).toBe(2);
+    act(() => pageController().jumpToPage(0));
+    expect(first.page.value).toBe(0);
+    expect(mainCurrentIndex.value).toBe(0);
   });
 });

@@ -1,4 +1,14 @@
-import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, {
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { Image, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
@@ -7,7 +17,7 @@ import { WalletService } from '../../controllers/wallet_service';
 import { AppColors } from '../../helpers/app_colors';
 import { useConnectivityStatus } from '../../helpers/connectivity';
 import { Global } from '../../helpers/global';
-import { PageController, replacePageController } from '../../helpers/page_stores';
+import { PageController, replacePageController, restorePageController } from '../../helpers/page_stores';
 import { getService, useWatch } from '../../helpers/service_registry';
 import { useStoreValue, ValueStore } from '../../helpers/store';
 import { LoadingWithBackground } from '../../widgets/loading';
@@ -61,6 +71,7 @@ function BottomBar(props: { current: number; onTap: (index: number) => void }): 
             onPress={() => props.onTap(index)}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`home-tab-${index}`}
           >
             {item.icon === null ? (
@@ -77,7 +88,7 @@ function BottomBar(props: { current: number; onTap: (index: number) => void }): 
 }
 
 /** The page view: only the page on show is built, and a page built again starts fresh. */
-function HomePageView(props: { controller: PageController }): React.JSX.Element {
+const HomePageView = memo(function HomePageView(props: { controller: PageController }): React.JSX.Element {
   const page = useStoreValue(props.controller.page);
   const Page = HOME_PAGES[page] ?? null;
   return (
@@ -85,6 +96,11 @@ function HomePageView(props: { controller: PageController }): React.JSX.Element 
       {Page === null ? <View style={styles.emptyPage} /> : <Page />}
     </View>
   );
+});
+
+/** A home page's controller acts only while that home page is on the navigator stack. */
+function setAttached(controller: PageController, attached: boolean): void {
+  controller.attached = attached;
 }
 
 /** The signed-in home page's side drawer: opened by a drag from the left edge. */
@@ -94,7 +110,7 @@ function DrawerHost(props: { open: boolean; onOpen: () => void; onClose: () => v
   const edge = useMemo(
     () =>
       PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: (_, g) => g.dx > 8 && Math.abs(g.dx) > Math.abs(g.dy),
         onPanResponderRelease: (_, g) => {
           if (g.dx > 40) onOpen();
         },
@@ -120,7 +136,7 @@ function DrawerHost(props: { open: boolean; onOpen: () => void; onClose: () => v
 /** The home page of "/main": four pages under the bottom bar, the drawer, the loading layer, the offline view. */
 export function MyHomePage(): React.JSX.Element {
   const [signedInAtStart] = useState(() => Global.getBoolValue());
-  const [controller, setController] = useState<PageController | null>(null);
+  const [controller] = useState(() => replacePageController());
   const [drawerOpen, setDrawerOpen] = useState(false);
   const status = useConnectivityStatus();
   const userService = useWatch(UserService);
@@ -131,15 +147,14 @@ export function MyHomePage(): React.JSX.Element {
   const started = useRef(false);
 
   useLayoutEffect(() => {
-    const fresh = replacePageController();
-    fresh.attached = true;
+    const fresh = controller;
+    setAttached(fresh, true);
     mainCurrentIndex.value = 0;
     const key: HomeScaffoldKey = { openDrawer, closeDrawer };
     Global.mainScaffoldKey = key;
     const stopReports = fresh.page.subscribe(() => {
       mainCurrentIndex.value = fresh.page.value;
     });
-    setController(fresh);
     if (!started.current && Global.getBoolValue()) {
       started.current = true;
       const users = getService(UserService);
@@ -152,13 +167,23 @@ export function MyHomePage(): React.JSX.Element {
     }
     return () => {
       stopReports();
-      fresh.attached = false;
+      setAttached(fresh, false);
     };
-  }, [openDrawer, closeDrawer]);
+  }, [controller, openDrawer, closeDrawer]);
+
+  // when a later home page above this one closes, this one takes the app-wide controller back
+  const navigation = useContext(NavigationContext);
+  useEffect(
+    () =>
+      navigation?.addListener('focus', () => {
+        restorePageController(controller);
+        mainCurrentIndex.value = controller.page.value;
+      }),
+    [navigation, controller],
+  );
 
   const onBarTap = useCallback(
     (index: number) => {
-      if (controller === null) return;
       const tap = barTap(index, Global.getBoolValue(), mainCurrentIndex.value);
       if (tap.toLogin) Global.isLogin();
       else mainCurrentIndex.value = tap.page;
@@ -168,14 +193,10 @@ export function MyHomePage(): React.JSX.Element {
   );
 
   return (
-    <View style={styles.fill} testID="home-page">
+    <View style={styles.root} testID="home-page">
       <View style={styles.frame}>
         <View style={styles.fill}>
-          {!showsPages(status) ? (
-            <NoConnection />
-          ) : controller !== null ? (
-            <HomePageView controller={controller} />
-          ) : null}
+          {!showsPages(status) ? <NoConnection /> : <HomePageView controller={controller} />}
         </View>
         <BottomBar current={current} onTap={onBarTap} />
         {signedInAtStart ? <DrawerHost open={drawerOpen} onOpen={openDrawer} onClose={closeDrawer} /> : null}
@@ -187,6 +208,8 @@ export function MyHomePage(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // fills its page exactly: on the web a page may otherwise grow with its content past the screen
+  root: { ...StyleSheet.absoluteFill },
   frame: { flex: 1, backgroundColor: AppColors.darkCard },
   emptyPage: { flex: 1, backgroundColor: AppColors.darkCard },
   bar: {

@@ -19,7 +19,11 @@ jest.mock('../../platform/tracking', () => ({
 }));
 
 const Stack = createStackNavigator();
-const stand = (name: string) => () => <Text>{name} page</Text>;
+function stand(name: string): React.ComponentType<object> {
+  return function StandInPage() {
+    return <Text>{name} page</Text>;
+  };
+}
 const PAGES: [string, React.ComponentType<object>][] = [
   ['/splash', SplashPage],
   ['/splash_landing', SplashLandingPage],

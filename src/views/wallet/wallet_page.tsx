@@ -53,12 +53,10 @@ function CoinRow(props: {
   return (
     <Pressable onPress={props.onPress} style={styles.row} testID={`wallet-coin-${coin.coin}`}>
       <CoinIcon uri={coin.coinImagePng} size={26} />
-      <View style={styles.rowName}>
+      <Text style={styles.rowName} numberOfLines={1}>
         <Text style={styles.ticker}>{coin.coin}</Text>
-        <Text style={styles.coinName} numberOfLines={1}>
-          {` (${coin.coinName}) `}
-        </Text>
-      </View>
+        <Text style={styles.coinName}>{` (${coin.coinName}) `}</Text>
+      </Text>
       <Text style={styles.balance} numberOfLines={1}>
         {coin.availableWithdrawBalance}
       </Text>
@@ -242,9 +240,9 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: 'rgba(117, 134, 150, 0.35)',
   },
-  rowName: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 10 },
+  rowName: { flex: 1, marginLeft: 10 },
   ticker: { color: AppColors.white, fontWeight: 'bold', fontSize: 14, fontFamily: 'Overpass-Regular' },
-  coinName: { color: AppColors.grey, fontSize: 13, flexShrink: 1, fontFamily: 'Overpass-Regular' },
+  coinName: { color: AppColors.grey, fontSize: 13, fontFamily: 'Overpass-Regular' },
   balance: {
     width: 120,
     textAlign: 'right',

@@ -1,0 +1,49 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { WalletService } from '../../controllers/wallet_service';
+import { APIHelper } from '../../helpers/api_helper';
+import { AppDialog } from '../../helpers/app_dialog';
+import { ServiceRegistry, ServiceRegistryProvider } from '../../helpers/service_registry';
+import { BalanceVerifyCodePage } from './balance_verify_code_page';
+
+jest.mock('../../helpers/api_helper', () => ({ APIHelper: { authenticationCode: jest.fn() } }));
+jest.mock('../../helpers/app_dialog', () => ({
+  AppDialog: { showAlertMessage: jest.fn() },
+  setWithdrawalActions: jest.fn(),
+}));
+
+const confirm = APIHelper.authenticationCode as jest.Mock;
+
+function open() {
+  render(
+    <ServiceRegistryProvider registry={new ServiceRegistry([WalletService])}>
+      <BalanceVerifyCodePage />
+    </ServiceRegistryProvider>,
+  );
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('BalanceVerifyCodePage', () => {
+  it('an empty code shows its message and sends nothing', async () => {
+    open();
+    await act(async () => fireEvent.press(screen.getByTestId('withdrawal-code-button')));
+    expect(screen.getByText('Please enter authentication code.')).toBeTruthy();
+    expect(confirm).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the server text', 'Verified.', 'Verified.'],
+    ['a refusal', 'Invalid authentication code.', 'Invalid authentication code.'],
+    ['the code 2 of a 401', 2, '2'],
+  ])('keeps digits only, sends them and shows %s', async (_case, result, shown) => {
+    confirm.mockResolvedValue(result);
+    open();
+    fireEvent.changeText(screen.getByTestId('withdrawal-code'), ' 12 3a4-5678 ');
+    expect(screen.getByTestId('withdrawal-code').props.value).toBe('12345678');
+    await act(async () => fireEvent.press(screen.getByTestId('withdrawal-code-button')));
+    expect(confirm).toHaveBeenCalledWith('12345678');
+    expect(AppDialog.showAlertMessage).toHaveBeenCalledWith(shown, 'Message', { buttonLabel: 'OK' });
+  });
+});
