@@ -50,7 +50,7 @@ export function AppNavigator(props: { initialRouteName?: string }): React.JSX.El
   return (
     <Stack.Navigator
       initialRouteName={props.initialRouteName ?? '/splash'}
-      screenOptions={{ headerShown: false }}
+      screenOptions={{ headerShown: false, cardStyle: { flex: 1 } }}
     >
       {routes.map((route) => (
         <Stack.Screen
