@@ -100,7 +100,7 @@ function openPreferences(): Promise<void> {
 }
 
 /** Draws the root once the preferences and the font are loaded; nothing before. */
-function Root(): React.JSX.Element | null {
+export function AppRoot(): React.JSX.Element | null {
   const [ready, setReady] = useState(SharedPref.isOpen);
   const [fontsLoaded, fontError] = useFonts({ 'Overpass-Regular': Overpass_400Regular });
   useEffect(() => {
@@ -116,7 +116,7 @@ function Root(): React.JSX.Element | null {
 
 /** The entry point: opens the preference store, runs the root, locks portrait, styles the status bar. */
 export async function main(): Promise<void> {
-  registerRootComponent(Root);
+  registerRootComponent(AppRoot);
   const opened = openPreferences();
   lockPortraitUp();
   await opened;

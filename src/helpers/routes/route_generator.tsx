@@ -82,7 +82,7 @@ for (const name of ROUTE_NAMES) {
   const pageEntry = PAGES[name];
   if (pageEntry === undefined) continue;
   const Page = pageEntry.page;
-  const screen = (props: object) => {
+  const screen = function RouteScreen(props: object) {
     const { route } = props as { route?: { params?: { arg?: unknown } } };
     return <Page arg={castArgument(pageEntry.argument, route?.params?.arg)} />;
   };
