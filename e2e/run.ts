@@ -90,24 +90,32 @@ async function main(): Promise<void> {
   const workers = Math.max(1, Number(process.env.E2E_WORKERS ?? 4));
   let passed = 0;
   let failed = 0;
-  const queue = [...tests];
   const started = Date.now();
+  const record = (test: E2ETest, failure: string | null, began: number) => {
+    const took = ((Date.now() - began) / 1000).toFixed(1);
+    if (failure === null) {
+      passed++;
+      console.log(`ok   ${test.file} > ${test.name} (${took}s)`);
+    } else {
+      failed++;
+      console.log(`FAIL ${test.file} > ${test.name} (${took}s)\n    ${failure}`);
+    }
+  };
+  // frame-budget measurements run one at a time after the others, so parallel tests do not skew them
+  const measuring = (test: E2ETest) => test.file.endsWith('_perf.e2e.ts');
+  const queue = tests.filter((t) => !measuring(t));
   await Promise.all(
     Array.from({ length: Math.min(workers, queue.length) }, async () => {
       for (let test = queue.shift(); test !== undefined; test = queue.shift()) {
         const began = Date.now();
-        const failure = await runOne(test, browser, build.dir, artifacts);
-        const took = ((Date.now() - began) / 1000).toFixed(1);
-        if (failure === null) {
-          passed++;
-          console.log(`ok   ${test.file} > ${test.name} (${took}s)`);
-        } else {
-          failed++;
-          console.log(`FAIL ${test.file} > ${test.name} (${took}s)\n    ${failure}`);
-        }
+        record(test, await runOne(test, browser, build.dir, artifacts), began);
       }
     }),
   );
+  for (const test of tests.filter(measuring)) {
+    const began = Date.now();
+    record(test, await runOne(test, browser, build.dir, artifacts), began);
+  }
   await browser.close();
   if (build.temporary) rmSync(build.dir, { recursive: true, force: true });
   console.log(`browser tests took ${((Date.now() - started) / 1000).toFixed(1)}s`);
