@@ -104,6 +104,16 @@ describe.each(withdrawals)('the $name withdrawal request', ({ send, url, body })
     ['a 500 answer', { status: 500, body: envelope(true, { model: { EncryptedUrl: 'x' } }) }, true],
     ['a 401 answer', { status: 401, body: {} }, false],
     ['an accepted answer without a Model', { body: envelope(true, { successes: ['ok'] }) }, true],
+    [
+      'an accepted answer whose Model lacks "EncryptedUrl"',
+      { body: envelope(true, { successes: ['ok'], model: {} }) },
+      true,
+    ],
+    [
+      'an accepted answer with a null "EncryptedUrl"',
+      { body: envelope(true, { successes: ['ok'], model: { EncryptedUrl: null } }) },
+      true,
+    ],
     ['an answer without "Isvalid"', { body: { Errors: ['e'] } }, true],
     ['no connection', new TypeError('Network request failed'), true],
   ])('%s: false, no dialog, no page change, nothing stored', async (_case, answer, staysSignedIn) => {

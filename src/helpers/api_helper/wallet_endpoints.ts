@@ -7,7 +7,7 @@ import {
   WalletWDRLData,
   WithdrawBeneficiaries,
 } from '../../models/wallet';
-import { asList, asMap, JsonMap, read } from '../../models/reader';
+import { asList, asMap, JsonMap, read, RecordReadError } from '../../models/reader';
 import { AppDialog, setWithdrawalActions } from '../app_dialog';
 import { debugPrint } from '../debug';
 import { Navigator } from '../navigation';
@@ -55,9 +55,14 @@ function refreshCoinList(currencyType: string): void {
   else wallet()?.setUserFiatData();
 }
 
-/** After an accepted withdrawal request: leave the withdrawal and coin pages, open the code page. */
+/**
+ * After an accepted withdrawal request: store its handle, leave the withdrawal and coin pages, open
+ * the code page. An answer without the handle cannot be confirmed and fails the read.
+ */
 function openCodePage(envelope: Envelope): boolean {
-  storeEncryptedUrl(envelope);
+  const encryptedUrl = read.text(envelope.model(), 'EncryptedUrl');
+  if (encryptedUrl === null) throw new RecordReadError('"Model" holds no "EncryptedUrl"');
+  SharedPref.pref.setString(ENCRYPTED_URL, encryptedUrl);
   Navigator.popCount(2);
   Navigator.pushNamed('/balance_verify_code');
   return true;
