@@ -1,13 +1,11 @@
 import type { Frame, Page } from 'playwright-core';
 
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../sandbox/seed';
 import type { Sandbox } from '../sandbox/server';
+import { demoSignInCode, openLanding, typeCode, visible } from './flows';
 import { eventually, expect, test } from './harness';
 
 // The exchange page in the browser: the live order book and trades, the chart, the order form's
 // way to the sign-in page for visitors, and a signed-in user's orders.
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).first().isVisible();
 
 /** The texts of the rows whose test id starts with the prefix. */
 async function rowTexts(page: Page, prefix: string): Promise<string[]> {
@@ -16,12 +14,7 @@ async function rowTexts(page: Page, prefix: string): Promise<string[]> {
 
 /** Opens the app as a visitor and shows the exchange page. */
 async function openExchange(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  await eventually(
-    () => visible(page, 'splash-landing-page'),
-    'the landing page should follow the splash',
-    8000,
-  );
+  await openLanding(page, appUrl);
   await page.getByText('View Exchange').click();
   await eventually(() => visible(page, 'home-tab-1'), 'the home page should show its bottom bar', 8000);
   await page.getByTestId('home-tab-1').click();
@@ -174,24 +167,7 @@ test('a visitor is checked, then sent to "/login" by the order button and by MY 
 
 /** Signs the demo account in through the sign-in pages and opens the exchange page. */
 async function signInToExchange(page: Page, appUrl: string, sandbox: Sandbox): Promise<void> {
-  const email = DEMO_ACCOUNTS[0].email;
-  await page.goto(appUrl);
-  await eventually(
-    () => visible(page, 'splash-landing-page'),
-    'the landing page should follow the splash',
-    8000,
-  );
-  await page.getByText('LOGIN', { exact: true }).click();
-  await eventually(() => visible(page, 'login-page'), 'the sign-in page should open');
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-button').click();
-  await eventually(() => visible(page, 'verify-code-page'), 'the code page should open');
-  const line = await eventually(
-    () => [...sandbox.lines].reverse().find((l) => l.includes(email) && /: \d{6}$/.test(l)),
-    'the sandbox should print the sign-in code',
-  );
-  await page.getByTestId('verify-code').pressSequentially(line!.slice(-6), { delay: 30 });
+  await typeCode(page, await demoSignInCode(page, appUrl, sandbox));
   await eventually(() => visible(page, 'home-tab-1'), 'the home page should open after the code', 10000);
   await page.getByTestId('home-tab-1').click();
   await eventually(() => visible(page, 'balance-lines'), 'a signed-in user should see the balance lines');

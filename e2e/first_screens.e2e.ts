@@ -1,12 +1,11 @@
 import type { Page } from 'playwright-core';
 
 import { feedSubscriptions } from '../sandbox/feed';
+import { openLanding, visible } from './flows';
 import { eventually, expect, test } from './harness';
 
 // The first screens as a visitor meets them: the splash page, the landing page, the home page and
 // its live markets list.
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).first().isVisible();
 
 /** The rows on show: pair name (from the row's test id), display name, price and change texts. */
 async function rows(page: Page): Promise<{ pair: string; name: string; price: string; change: string }[]> {
@@ -28,12 +27,7 @@ const numberOf = (text: string) => Number(text.replace(/[^0-9.eE+-]/g, ''));
 
 /** Opens the app as a visitor and goes from the landing page to the markets. */
 async function openMarkets(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  await eventually(
-    () => visible(page, 'splash-landing-page'),
-    'the landing page should follow the splash',
-    8000,
-  );
+  await openLanding(page, appUrl);
   await page.getByText('View Exchange').click();
   await eventually(
     async () => (await rows(page)).length > 0,

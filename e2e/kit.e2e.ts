@@ -1,18 +1,12 @@
 import type { Page } from 'playwright-core';
 
+import { openLanding, visible } from './flows';
 import { eventually, expect, test } from './harness';
 
 // The shared screen kit in the browser: page frame, bars, fields, buttons, dialogs and the offline view.
 
-const visible = (page: Page, testId: string) => page.getByTestId(testId).first().isVisible();
-
 async function openMarkets(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  await eventually(
-    () => visible(page, 'splash-landing-page'),
-    'the landing page should follow the splash',
-    8000,
-  );
+  await openLanding(page, appUrl);
   await page.getByText('View Exchange').click();
   await eventually(
     () => visible(page, 'profile-button'),

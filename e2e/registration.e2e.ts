@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNTS } from '../sandbox/seed';
 import type { Sandbox } from '../sandbox/server';
+import { firstStep, loginFromLanding, openLanding, printedCode, typeCode, visible } from './flows';
 import { eventually, expect, test } from './harness';
 
 // Registering as a person does: from the landing page through the registration form, the address
@@ -11,23 +12,12 @@ import { eventually, expect, test } from './harness';
 const NEW_EMAIL = 'new.user@zolva.test';
 const NEW_PASSWORD = 'Newuser@12';
 
-const shown = (page: Page, testId: string) => page.getByTestId(testId).first().isVisible();
 const present = async (page: Page, testId: string) => (await page.getByTestId(testId).count()) > 0;
-
-/** Opens the app as a visitor and waits for the landing page. */
-async function openLanding(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  await eventually(
-    () => shown(page, 'splash-landing-page'),
-    'the landing page should follow the splash',
-    8000,
-  );
-}
 
 /** From the landing page: REGISTER, then fills and sends the form. */
 async function register(page: Page, email: string, password: string, confirm = password): Promise<void> {
   await page.getByText('REGISTER', { exact: true }).first().click();
-  await eventually(() => shown(page, 'register-page'), 'REGISTER should open the registration page');
+  await eventually(() => visible(page, 'register-page'), 'REGISTER should open the registration page');
   const form = page.getByTestId('register-page');
   await form.getByTestId('register-email').fill(email);
   await form.getByTestId('register-password').fill(password);
@@ -40,12 +30,6 @@ async function register(page: Page, email: string, password: string, confirm = p
 function confirmationLinks(sandbox: Sandbox, email: string): string[] {
   const lead = `confirmation e-mail for ${email}: `;
   return sandbox.lines.filter((line) => line.startsWith(lead)).map((line) => line.slice(lead.length));
-}
-
-/** The last six-digit code the sandbox printed on a line that holds the text. */
-function printedCode(sandbox: Sandbox, holding: string): string | null {
-  const line = [...sandbox.lines].reverse().find((l) => l.includes(holding) && /: \d{6}$/.test(l));
-  return line === undefined ? null : line.slice(-6);
 }
 
 /** Opens a link in a second tab, as from the mail program, and returns the page's message. */
@@ -80,7 +64,7 @@ test('a visitor registers, confirms the address through the printed link and sig
   // the same trailing blank on both passwords passes the checks and is not sent
   await register(page, NEW_EMAIL, `${NEW_PASSWORD} `);
   await eventually(
-    () => shown(page, 'register-success-page'),
+    () => visible(page, 'register-success-page'),
     'the success page should follow the registration',
   );
   const success = page.getByTestId('register-success-page');
@@ -96,14 +80,11 @@ test('a visitor registers, confirms the address through the printed link and sig
 
   // "Login" closes the success page and the registration page: back on the landing page
   await success.getByTestId('login-link').click();
-  await eventually(() => shown(page, 'splash-landing-page'), '"Login" should return to the landing page');
+  await eventually(() => visible(page, 'splash-landing-page'), '"Login" should return to the landing page');
   expect(!(await present(page, 'register-page')), 'the registration page should be closed too');
 
-  await page.getByText('LOGIN', { exact: true }).first().click();
-  await eventually(() => shown(page, 'login-page'), 'LOGIN should open the sign-in page');
-  await page.getByTestId('login-email').fill(NEW_EMAIL);
-  await page.getByTestId('login-password').fill(NEW_PASSWORD);
-  await page.getByTestId('login-button').click();
+  await loginFromLanding(page);
+  await firstStep(page, NEW_EMAIL, NEW_PASSWORD);
   await dialogShowing(page, 'Error', 'Please confirm your e-mail address before signing in.');
   await page.getByText('TRY AGAIN', { exact: true }).click();
 
@@ -115,13 +96,12 @@ test('a visitor registers, confirms the address through the printed link and sig
   );
 
   await page.getByTestId('login-button').click();
-  await eventually(() => shown(page, 'verify-code-page'), 'the confirmed account should reach the code page');
-  const code = await eventually(
-    () => printedCode(sandbox, `e-mailed sign-in code for ${NEW_EMAIL}`) ?? '',
-    'the sandbox should print the e-mailed code',
+  await eventually(
+    () => visible(page, 'verify-code-page'),
+    'the confirmed account should reach the code page',
   );
-  await page.getByTestId('verify-code').pressSequentially(code, { delay: 30 });
-  await eventually(() => shown(page, 'home-page'), 'the code should sign the new account in', 10000);
+  await typeCode(page, await printedCode(sandbox, `e-mailed sign-in code for ${NEW_EMAIL}`));
+  await eventually(() => visible(page, 'home-page'), 'the code should sign the new account in', 10000);
   expect([...sandbox.state.tokens.values()].length === 1, 'the sandbox should have issued one session token');
 });
 
@@ -133,7 +113,7 @@ test('a visitor asks for a new verification e-mail and for a password reset', as
   await openLanding(page, appUrl);
   await register(page, NEW_EMAIL, NEW_PASSWORD);
   await eventually(
-    () => shown(page, 'register-success-page'),
+    () => visible(page, 'register-success-page'),
     'the success page should follow the registration',
   );
   const [first] = confirmationLinks(sandbox, NEW_EMAIL);
@@ -141,7 +121,7 @@ test('a visitor asks for a new verification e-mail and for a password reset', as
   // " Click here" puts the verification page in place of the success page
   await page.getByTestId('register-success-page').getByText(' Click here', { exact: true }).click();
   await eventually(
-    () => shown(page, 'email-verification-page'),
+    () => visible(page, 'email-verification-page'),
     '" Click here" should open the verification page',
   );
   expect(!(await present(page, 'register-success-page')), 'the success page should be closed');
@@ -163,15 +143,14 @@ test('a visitor asks for a new verification e-mail and for a password reset', as
 
   // its "Login" returns to the registration page beneath, whose back arrow returns to the landing page
   await verification.getByTestId('login-link').click();
-  await eventually(() => shown(page, 'register-page'), '"Login" should return to the registration page');
+  await eventually(() => visible(page, 'register-page'), '"Login" should return to the registration page');
   await page.getByTestId('register-page').getByTestId('app-bar-leading').click();
-  await eventually(() => shown(page, 'splash-landing-page'), 'back should return to the landing page');
+  await eventually(() => visible(page, 'splash-landing-page'), 'back should return to the landing page');
 
-  await page.getByText('LOGIN', { exact: true }).first().click();
-  await eventually(() => shown(page, 'login-page'), 'LOGIN should open the sign-in page');
+  await loginFromLanding(page);
   await page.getByTestId('login-page').getByText('Forgot Password?', { exact: true }).click();
   await eventually(
-    () => shown(page, 'forgot-password-page'),
+    () => visible(page, 'forgot-password-page'),
     '"Forgot Password?" should open the reset page',
   );
   const reset = page.getByTestId('forgot-password-page');
@@ -208,7 +187,7 @@ test("a refused registration shows the server's text and keeps the form", async 
   await register(page, taken, NEW_PASSWORD);
   await dialogShowing(page, 'Error', 'This e-mail address is already registered.');
   await page.getByText('TRY AGAIN', { exact: true }).click();
-  expect(await shown(page, 'register-page'), 'the registration page should stay');
+  expect(await visible(page, 'register-page'), 'the registration page should stay');
   expect(!(await present(page, 'register-success-page')), 'no success page should open');
   const form = page.getByTestId('register-page');
   expect((await form.getByTestId('register-email').inputValue()) === taken, 'the address should stay typed');

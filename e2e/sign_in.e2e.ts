@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { FeedSocket } from '../sandbox/app';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, type SecondFactor } from '../sandbox/seed';
-import type { Sandbox } from '../sandbox/server';
+import { firstStep, openLogin, printedCode, typeCode, visible } from './flows';
 import { eventually, expect, test } from './harness';
 
 // Signing in as a person does: from the landing page through both sign-in steps to the home page,
@@ -10,41 +10,7 @@ import { eventually, expect, test } from './harness';
 
 const accountOf = (mode: SecondFactor) => DEMO_ACCOUNTS.find((a) => a.secondFactor === mode)!;
 
-const shown = (page: Page, testId: string) => page.getByTestId(testId).first().isVisible();
 const present = async (page: Page, testId: string) => (await page.getByTestId(testId).count()) > 0;
-
-/** Waits for the sandbox to print a six-digit code on a line holding the text, and reads the latest. */
-async function printedCode(sandbox: Sandbox, holding: string): Promise<string> {
-  const line = await eventually(
-    () => [...sandbox.lines].reverse().find((l) => l.includes(holding) && /: \d{6}$/.test(l)),
-    `the sandbox should print a code for "${holding}"`,
-  );
-  return line!.slice(-6);
-}
-
-/** Opens the app as a visitor and goes from the landing page to the sign-in page. */
-async function openLogin(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  await eventually(
-    () => shown(page, 'splash-landing-page'),
-    'the landing page should follow the splash',
-    8000,
-  );
-  await page.getByText('LOGIN', { exact: true }).first().click();
-  await eventually(() => shown(page, 'login-page'), 'LOGIN should open the sign-in page');
-}
-
-/** Fills the first step and waits for the code page. */
-async function firstStep(page: Page, email: string, password: string): Promise<void> {
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-button').click();
-}
-
-/** Types the code key by key, as a person does; the sixth digit sends it. */
-async function typeCode(page: Page, code: string): Promise<void> {
-  await page.getByTestId('verify-code').pressSequentially(code, { delay: 30 });
-}
 
 /** Everything the page stored in the browser's preference store. */
 function storedValues(page: Page): Promise<Record<string, string>> {
@@ -73,7 +39,10 @@ for (const mode of ['email', 'authenticator', 'sms'] as const) {
       'the password is obscured',
     );
     await firstStep(page, email, DEMO_PASSWORD);
-    await eventually(() => shown(page, 'verify-code-page'), 'the code page should replace the sign-in page');
+    await eventually(
+      () => visible(page, 'verify-code-page'),
+      'the code page should replace the sign-in page',
+    );
     expect(!(await present(page, 'login-page')), 'the sign-in page should be gone');
 
     if (mode === 'sms') {
@@ -100,7 +69,7 @@ for (const mode of ['email', 'authenticator', 'sms'] as const) {
     await typeCode(page, code);
 
     await eventually(
-      () => shown(page, 'home-page'),
+      () => visible(page, 'home-page'),
       'the sixth digit should sign in and open the home page',
       10000,
     );
@@ -145,12 +114,15 @@ test('a wrong password and a wrong code show the server text, and the user can t
     'the server text for a wrong password',
   );
   await page.getByText('TRY AGAIN', { exact: true }).click();
-  expect(await shown(page, 'login-page'), 'the sign-in page should stay');
+  expect(await visible(page, 'login-page'), 'the sign-in page should stay');
   expect((await page.getByTestId('login-email').inputValue()) === email, 'the address should stay typed');
 
   await page.getByTestId('login-password').fill(DEMO_PASSWORD);
   await page.getByTestId('login-button').click();
-  await eventually(() => shown(page, 'verify-code-page'), 'the right password should lead to the code page');
+  await eventually(
+    () => visible(page, 'verify-code-page'),
+    'the right password should lead to the code page',
+  );
   const code = await printedCode(sandbox, `e-mailed sign-in code for ${email}`);
   const wrong = code === '000000' ? '111111' : '000000';
   await typeCode(page, wrong);
@@ -159,10 +131,10 @@ test('a wrong password and a wrong code show the server text, and the user can t
     'the server text for a wrong code',
   );
   await page.getByText('TRY AGAIN', { exact: true }).click();
-  expect(await shown(page, 'verify-code-page'), 'the code page should stay');
+  expect(await visible(page, 'verify-code-page'), 'the code page should stay');
   await page.getByTestId('verify-code').fill('');
   await typeCode(page, code);
-  await eventually(() => shown(page, 'home-page'), 'the right code should still sign in', 10000);
+  await eventually(() => visible(page, 'home-page'), 'the right code should still sign in', 10000);
 });
 
 test('after sign-in the feed carries the user subscriptions on the next reconnection', async ({
@@ -183,10 +155,10 @@ test('after sign-in the feed carries the user subscriptions on the next reconnec
   await openLogin(page, appUrl);
   await eventually(() => sandbox.sockets().length > 0, 'the app should be connected to the feed');
   await firstStep(page, email, DEMO_PASSWORD);
-  await eventually(() => shown(page, 'verify-code-page'), 'the code page');
+  await eventually(() => visible(page, 'verify-code-page'), 'the code page');
   const code = await printedCode(sandbox, `authenticator code for ${email}`);
   await typeCode(page, code);
-  await eventually(() => shown(page, 'home-page'), 'the home page', 10000);
+  await eventually(() => visible(page, 'home-page'), 'the home page', 10000);
   await eventually(
     async () => (await storedValues(page))['zolva.zolva_current_user_id'] === JSON.stringify(String(id)),
     'the user id should be stored',

@@ -9,8 +9,9 @@ import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
 
 import { announceDeposit, walletBalance } from '../sandbox/rest/wallet';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD, WALLET_COINS, WALLET_START_BALANCES } from '../sandbox/seed';
+import { DEMO_ACCOUNTS, WALLET_COINS, WALLET_START_BALANCES } from '../sandbox/seed';
 import type { Sandbox } from '../sandbox/server';
+import { demoSignInCode, visible } from './flows';
 import { eventually, expect, findChromium, test } from './harness';
 
 // The wallet in the browser: balances and the portfolio value, a coin's details, its deposit address
@@ -20,7 +21,6 @@ import { eventually, expect, findChromium, test } from './harness';
 const DEMO = DEMO_ACCOUNTS[0];
 const EXTERNAL_ADDRESS = 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4';
 
-const visible = (page: Page, testId: string) => page.getByTestId(testId).first().isVisible();
 const textOf = async (page: Page, testId: string) =>
   (await page.getByTestId(testId).first().textContent()) ?? '';
 
@@ -35,24 +35,9 @@ function lastLine(sandbox: Sandbox, pattern: RegExp): string | null {
 
 /** Signs the demo account in through the landing, sign-in and code pages, and opens the wallet. */
 async function openWallet(page: Page, appUrl: string, sandbox: Sandbox): Promise<void> {
-  await page.goto(appUrl);
-  await eventually(
-    () => visible(page, 'splash-landing-page'),
-    'the landing page should follow the splash',
-    8000,
-  );
-  await page.getByText('LOGIN', { exact: true }).first().click();
-  await eventually(() => visible(page, 'login-page'), 'the sign-in page should open');
-  await page.getByTestId('login-email').fill(DEMO.email);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-button').click();
-  await eventually(() => visible(page, 'verify-code-page'), 'the code page should follow the sign-in');
-  const code = await eventually(
-    () => lastLine(sandbox, new RegExp(`code for ${DEMO.email.replace(/\./g, '\\.')}: (\\d{6})`)),
-    'the sandbox should print the sign-in code',
-  );
+  const code = await demoSignInCode(page, appUrl, sandbox);
   // a complete code confirms itself
-  await page.getByTestId('verify-code').fill(code as string);
+  await page.getByTestId('verify-code').fill(code);
   await eventually(() => visible(page, 'home-page'), 'the home page should follow the code', 8000);
   await page.getByTestId('home-tab-2').click();
   await eventually(() => visible(page, 'wallet-page'), 'the wallet should load', 8000);

@@ -351,6 +351,25 @@ export interface SeedAccountProfile {
   lastLoginIp: string;
 }
 
+/** The profile of an account that has filled in nothing yet, as a new registration has. */
+export const EMPTY_ACCOUNT_PROFILE: Readonly<SeedAccountProfile> = {
+  firstName: '',
+  lastName: '',
+  dateOfBirth: '',
+  address: '',
+  city: '',
+  state: '',
+  country: '',
+  countryCode: '',
+  pinCode: '',
+  docStatus: 0,
+  kycRejectReasons: [],
+  emailSafetyCode: '',
+  loginSafetyCode: '',
+  lastLogin: '',
+  lastLoginIp: '',
+};
+
 /** The demo accounts' profiles: a verified one, one without a profile, a rejected one. */
 export const ACCOUNT_PROFILES: Readonly<Record<string, SeedAccountProfile>> = {
   'demo@zolva.test': {
@@ -371,19 +390,7 @@ export const ACCOUNT_PROFILES: Readonly<Record<string, SeedAccountProfile>> = {
     lastLoginIp: '127.0.0.1',
   },
   'demo.auth@zolva.test': {
-    firstName: '',
-    lastName: '',
-    dateOfBirth: '',
-    address: '',
-    city: '',
-    state: '',
-    country: '',
-    countryCode: '',
-    pinCode: '',
-    docStatus: 0,
-    kycRejectReasons: [],
-    emailSafetyCode: '',
-    loginSafetyCode: '',
+    ...EMPTY_ACCOUNT_PROFILE,
     lastLogin: '12/19/2026 08:05:33',
     lastLoginIp: '127.0.0.1',
   },

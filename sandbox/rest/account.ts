@@ -7,7 +7,12 @@ import { randomBytes, randomInt } from 'node:crypto';
 import QRCode from 'qrcode';
 
 import { accept, envelope, jsonBody, refuse, UNAUTHORIZED, type SandboxApp, type SandboxReply } from '../app';
-import { ACCOUNT_PROFILES, ACCOUNT_WITHDRAWAL_LIMITS, type SeedAccountProfile } from '../seed';
+import {
+  ACCOUNT_PROFILES,
+  ACCOUNT_WITHDRAWAL_LIMITS,
+  EMPTY_ACCOUNT_PROFILE,
+  type SeedAccountProfile,
+} from '../seed';
 import type { AuthAccount } from './auth';
 
 /** One account's data beyond its sign-in. */
@@ -35,24 +40,6 @@ export interface AccountState {
 export function createAccountState(): AccountState {
   return { profiles: new Map() };
 }
-
-const EMPTY_PROFILE: SeedAccountProfile = {
-  firstName: '',
-  lastName: '',
-  dateOfBirth: '',
-  address: '',
-  city: '',
-  state: '',
-  country: '',
-  countryCode: '',
-  pinCode: '',
-  docStatus: 0,
-  kycRejectReasons: [],
-  emailSafetyCode: '',
-  loginSafetyCode: '',
-  lastLogin: '',
-  lastLoginIp: '',
-};
 
 const DOC_STATUS_NAMES = ['Not Submitted', 'Under Review', 'Verified', 'Rejected'];
 const PASSWORD_RULE = /^(?=.*?[A-Z])(?=.*?[a-z])(?=.*?[0-9])(?=.*?[!@#$&*~]).{8,15}$/;
@@ -83,7 +70,7 @@ export function profileOf(app: SandboxApp, account: AuthAccount): AccountProfile
   const profiles = app.state.account.profiles;
   let profile = profiles.get(account.id);
   if (profile === undefined) {
-    const seed = ACCOUNT_PROFILES[account.email.toLowerCase()] ?? EMPTY_PROFILE;
+    const seed = ACCOUNT_PROFILES[account.email.toLowerCase()] ?? EMPTY_ACCOUNT_PROFILE;
     profile = {
       ...seed,
       kycRejectReasons: [...seed.kycRejectReasons],

@@ -1,82 +1,58 @@
 import { APIHelper, SignInCode, SignInText } from '../helpers/api_helper';
-import { ChangeNotifier } from '../helpers/change_notifier';
 import { getService } from '../helpers/service_registry';
 import type { Country } from '../models/country';
+import { LoadingService } from './loading_service';
 
 /** The signed-out side of the account for the sign-in screens: sign-in steps, registration, resets. */
-export class Auth extends ChangeNotifier {
-  /** Set while a request of this service is in flight. */
-  isLoading = false;
-
+export class Auth extends LoadingService {
   /** The country list, replaced as a whole by `getCountryList`. */
   countries: Country[] = [];
 
   /** First sign-in step. */
   login(emailId: string, password: string, captcha: string): Promise<SignInCode> {
-    return this.run(() => APIHelper.login(emailId, password, captcha));
+    return this.action(() => APIHelper.login(emailId, password, captcha));
   }
 
   /** Second sign-in step with the code; `isVerifyByMobileOtp` when the code came by SMS. */
   verifyCode(code: string, isVerifyByMobileOtp: boolean): Promise<SignInCode> {
-    return this.run(() => APIHelper.verifyCode(code, isVerifyByMobileOtp));
+    return this.action(() => APIHelper.verifyCode(code, isVerifyByMobileOtp));
   }
 
   /** Registration. */
   register(emailId: string, password: string, confirmPassword: string, captcha: string): Promise<SignInCode> {
-    return this.run(() => APIHelper.register(emailId, password, confirmPassword, captcha));
+    return this.action(() => APIHelper.register(emailId, password, confirmPassword, captcha));
   }
 
   /** Asks for the SMS code of the second step. */
   sendLoginVerifyMobileOtp(): Promise<SignInCode> {
-    return this.run(() => APIHelper.sendLoginVerifyMobileOtp());
+    return this.action(() => APIHelper.sendLoginVerifyMobileOtp());
   }
 
   /** Password reset request. */
   forgotPassword(emailIdOrApi: string): Promise<SignInText> {
-    return this.run(() => APIHelper.forgotPassword(emailIdOrApi));
+    return this.action(() => APIHelper.forgotPassword(emailIdOrApi));
   }
 
   /** Sends the sign-in code by e-mail again. */
   resendCodeToEmail(): Promise<SignInText> {
-    return this.run(() => APIHelper.resendCodeToEmail());
+    return this.action(() => APIHelper.resendCodeToEmail());
   }
 
   /** Sends the address-confirmation e-mail again to the address typed on the verification page. */
   resendVerificationEmail(emailId: string): Promise<SignInText> {
-    return this.run(() => APIHelper.resendVerificationEmail(emailId));
+    return this.action(() => APIHelper.resendVerificationEmail(emailId));
   }
 
   /** Fetches the country list in the background; a failed request keeps the previous list. */
   getCountryList(): void {
-    this.isLoading = true;
-    APIHelper.countryList().then(
-      (countries) => {
-        this.countries = countries;
-        this.isLoading = false;
-        this.notifyListeners();
-      },
-      () => {
-        this.isLoading = false;
-        this.notifyListeners();
-      },
-    );
+    this.fetch(async () => {
+      this.countries = await APIHelper.countryList();
+    }).catch(() => undefined);
   }
 
   /** The first country of the list with exactly this name, or null. */
   getCurrentCountry(name: string): Country | null {
     return this.countries.find((country) => country.name === name) ?? null;
-  }
-
-  // The sign-in operations turn every failure into a result, so the flag is always cleared.
-  private async run<T>(request: () => Promise<T>): Promise<T> {
-    this.isLoading = true;
-    this.notifyListeners();
-    try {
-      return await request();
-    } finally {
-      this.isLoading = false;
-      this.notifyListeners();
-    }
   }
 }
 

@@ -1,7 +1,6 @@
 import { Big } from 'big.js';
 
 import { APIHelper } from '../helpers/api_helper';
-import { ChangeNotifier } from '../helpers/change_notifier';
 import { debugPrint } from '../helpers/debug';
 import { Global } from '../helpers/global';
 import { parseDecimal } from '../helpers/number_text';
@@ -10,6 +9,7 @@ import { StreamControllerHelper } from '../helpers/sockets/stream_controller_hel
 import { Market, MarketValuePair, ValuePair } from '../models/market';
 import { asList } from '../models/reader';
 import { ExchangeService } from './exchange_service';
+import { LoadingService } from './loading_service';
 
 /** The markets list's sort column. */
 export enum Type {
@@ -52,9 +52,7 @@ const SORT_KEYS: Record<Type, (a: Keyed, b: Keyed) => number> = {
 };
 
 /** The markets: the REST market list, the live pairs of the feed, the markets rows and the pair search. */
-export class MarketService extends ChangeNotifier {
-  /** True while the REST market list is being fetched. */
-  isLoading = false;
+export class MarketService extends LoadingService {
   /** The REST market list, in the server's order. */
   marketList: Market[] = [];
   /** The live pairs of the last market event, sorted by quote coin. */
@@ -73,23 +71,14 @@ export class MarketService extends ChangeNotifier {
 
   /** Fetches the market list once; the first active market becomes the stored pair when none is. */
   fetchMarket(): void {
-    this.isLoading = true;
-    APIHelper.getMarketList().then(
-      (markets) => {
-        this.marketList = markets;
-        this.isLoading = false;
-        for (const market of markets) {
-          if (Global.getStringValueBool()) break;
-          if (market.vActive === '1') Global.setMarketValuePair(ValuePair.fromMarket(market));
-        }
-        this.notifyListeners();
-      },
-      (error: unknown) => {
-        debugPrint('market list failed:', error);
-        this.isLoading = false;
-        this.notifyListeners();
-      },
-    );
+    this.fetch(async () => {
+      const markets = await APIHelper.getMarketList();
+      this.marketList = markets;
+      for (const market of markets) {
+        if (Global.getStringValueBool()) break;
+        if (market.vActive === '1') Global.setMarketValuePair(ValuePair.fromMarket(market));
+      }
+    }).catch((error: unknown) => debugPrint('market list failed:', error));
   }
 
   /** Follows the feed's market stream for the rest of the run. */

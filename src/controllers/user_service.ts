@@ -1,12 +1,10 @@
 import { APIHelper } from '../helpers/api_helper';
-import { ChangeNotifier } from '../helpers/change_notifier';
 import { getService } from '../helpers/service_registry';
 import { AuthenticatorCode, User, UserKycProfile } from '../models/user';
+import { LoadingService } from './loading_service';
 
 /** The signed-in user's account data for the screens, and the account and security actions. */
-export class UserService extends ChangeNotifier {
-  /** Set while an operation runs. */
-  isLoading = false;
+export class UserService extends LoadingService {
   /** The current user as last fetched. */
   getUser: User | null = null;
   /** The authenticator set-up as last fetched. */
@@ -126,26 +124,12 @@ export class UserService extends ChangeNotifier {
     store: (value: T | null) => void,
     held: () => T | null,
   ): Promise<T | null> {
-    this.isLoading = true;
     try {
-      store(await request());
+      await this.fetch(async () => store(await request()));
     } catch {
       // a failed transfer or an unreadable answer keeps the record held
     }
-    this.isLoading = false;
-    this.notifyListeners();
     return held();
-  }
-
-  private async action<T>(request: () => Promise<T>): Promise<T> {
-    this.isLoading = true;
-    this.notifyListeners();
-    try {
-      return await request();
-    } finally {
-      this.isLoading = false;
-      this.notifyListeners();
-    }
   }
 }
 

@@ -3,7 +3,6 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { APIHelper } from '../helpers/api_helper';
 import { setWalletRefreshes } from '../helpers/api_helper/wallet_endpoints';
-import { ChangeNotifier } from '../helpers/change_notifier';
 import { debugPrint } from '../helpers/debug';
 import { parseDecimal } from '../helpers/number_text';
 import { getService } from '../helpers/service_registry';
@@ -18,6 +17,7 @@ import {
   WalletWDRLData,
   WithdrawBeneficiaries,
 } from '../models/wallet';
+import { LoadingService } from './loading_service';
 
 type Coin = CryptoWalletCoins | FiatWalletCoins;
 
@@ -58,9 +58,7 @@ function replace<T>(list: T[], items: readonly T[]): void {
 }
 
 /** The wallet's data for the screens (coin lists, totals, histories, fiat choices) and its actions. */
-export class WalletService extends ChangeNotifier {
-  /** Set while an operation runs; true from creation until the first load completes. */
-  isLoading = false;
+export class WalletService extends LoadingService {
   /** Sum of the crypto coins' value in the main coin. */
   cryptoTotal = 0;
   /** Sum of the fiat coins' value in the main coin. */
@@ -93,9 +91,9 @@ export class WalletService extends ChangeNotifier {
   readonly withdrawBeneficiariesList: WithdrawBeneficiaries[] = [];
   selectedWithdrawBeneficiaries: WithdrawBeneficiaries | null = null;
 
+  /** Starts loading: the flag stays set from creation until the first load completes. */
   constructor() {
-    super();
-    this.isLoading = true;
+    super(true);
   }
 
   /** The coins the wallet page lists: the whole list, or the ones the search text finds. */
@@ -172,14 +170,13 @@ export class WalletService extends ChangeNotifier {
   }
 
   /** Loads the payment methods of a fiat coin for "deposit" or "withdraw" and selects the first. */
-  async getPaymentMethod(coin: string, direction: string): Promise<PaymentMethod[]> {
-    this.startAction();
-    const list = await this.fetchChoices(() => APIHelper.getPaymentMethod(coin, direction));
-    replace(this.paymentMethodList, list);
-    if (list.length > 0) this.setDepositPaymentMethod(0);
-    this.isLoading = false;
-    this.notifyListeners();
-    return list;
+  getPaymentMethod(coin: string, direction: string): Promise<PaymentMethod[]> {
+    return this.action(async () => {
+      const list = await this.fetchChoices(() => APIHelper.getPaymentMethod(coin, direction));
+      replace(this.paymentMethodList, list);
+      if (list.length > 0) this.setDepositPaymentMethod(0);
+      return list;
+    });
   }
 
   /** Selects a payment method by its row. */
@@ -190,12 +187,12 @@ export class WalletService extends ChangeNotifier {
 
   /** Loads the exchange's bank accounts for a fiat coin and selects the first. */
   async getDepositBeneficiaries(currencyId: string): Promise<DepositBeneficiaries[]> {
-    this.startAction();
-    const list = await this.fetchChoices(() => APIHelper.getDepositBeneficiaries(currencyId));
-    replace(this.depositBeneficiariesList, list);
-    this.isLoading = false;
+    const list = await this.action(async () => {
+      const choices = await this.fetchChoices(() => APIHelper.getDepositBeneficiaries(currencyId));
+      replace(this.depositBeneficiariesList, choices);
+      return choices;
+    });
     if (list.length > 0) this.setDepositBeneficiaries(0);
-    this.notifyListeners();
     return list;
   }
 
@@ -207,12 +204,12 @@ export class WalletService extends ChangeNotifier {
 
   /** Loads the user's bank accounts and selects the first. */
   async getWithdrawBeneficiaries(): Promise<WithdrawBeneficiaries[]> {
-    this.startAction();
-    const list = await this.fetchChoices(() => APIHelper.getWithdrawBeneficiaries());
-    replace(this.withdrawBeneficiariesList, list);
-    this.isLoading = false;
+    const list = await this.action(async () => {
+      const choices = await this.fetchChoices(() => APIHelper.getWithdrawBeneficiaries());
+      replace(this.withdrawBeneficiariesList, choices);
+      return choices;
+    });
     if (list.length > 0) this.setWithdrawBeneficiaries(0);
-    this.notifyListeners();
     return list;
   }
 
@@ -224,7 +221,7 @@ export class WalletService extends ChangeNotifier {
 
   /** Sends a crypto withdrawal request; true when the server accepted it. */
   sendCryptoWithdrawRequest(address: string, amount: string, coinId: string): Promise<boolean> {
-    return this.action(() => APIHelper.sendCryptoWithdrawRequest(address, amount, coinId), false);
+    return this.send(() => APIHelper.sendCryptoWithdrawRequest(address, amount, coinId), false);
   }
 
   /** Sends a fiat withdrawal request; true when the server accepted it. */
@@ -237,7 +234,7 @@ export class WalletService extends ChangeNotifier {
     beneficiaryId: string,
     transferNote: string,
   ): Promise<boolean> {
-    return this.action(
+    return this.send(
       () =>
         APIHelper.sendFiatWithdrawRequest(
           amount,
@@ -261,7 +258,7 @@ export class WalletService extends ChangeNotifier {
     transactionId: string,
     proofFile: string | null,
   ): Promise<void> {
-    await this.action(
+    await this.send(
       () =>
         APIHelper.createFiatCoinDepositRequest(
           paymentGatewayCurrencyId,
@@ -277,7 +274,7 @@ export class WalletService extends ChangeNotifier {
 
   /** Confirms the pending withdrawal with the code: the server's text, or 2 after a 401. */
   authenticationCode(code: string): Promise<string | 2> {
-    return this.action<string | 2>(() => APIHelper.authenticationCode(code), 'Login Failed');
+    return this.send<string | 2>(() => APIHelper.authenticationCode(code), 'Login Failed');
   }
 
   /** Lets the user pick one image as the proof of a deposit; null when cancelled or failed. */
@@ -295,23 +292,12 @@ export class WalletService extends ChangeNotifier {
     }
   }
 
-  private startAction(): void {
-    this.isLoading = true;
-    this.notifyListeners();
-  }
-
   /** Runs an action with the loading flag; a failure that reaches here gives `failed`. */
-  private async action<T>(request: () => Promise<T>, failed: T): Promise<T> {
-    this.startAction();
-    try {
-      return await request();
-    } catch (error) {
+  private send<T>(request: () => Promise<T>, failed: T): Promise<T> {
+    return this.action(request).catch((error: unknown) => {
       debugPrint(`wallet action failed: ${String(error)}`);
       return failed;
-    } finally {
-      this.isLoading = false;
-      this.notifyListeners();
-    }
+    });
   }
 
   /** A list of choices; anything but a list (no answer, a failure text) counts as an empty list. */
@@ -330,13 +316,9 @@ export class WalletService extends ChangeNotifier {
    * as it was. Either way the loading flag is cleared and the screens are told.
    */
   private refresh<T>(request: Promise<T>, apply: (answer: T) => void): void {
-    request
-      .then(apply)
-      .catch((error: unknown) => debugPrint(`wallet refresh failed: ${String(error)}`))
-      .finally(() => {
-        this.isLoading = false;
-        this.notifyListeners();
-      });
+    this.settle(() => request.then(apply)).catch((error: unknown) =>
+      debugPrint(`wallet refresh failed: ${String(error)}`),
+    );
   }
 }
 

@@ -30,6 +30,13 @@ export function showTopNotice(text: string, color: string): void {
   emit();
 }
 
+/** Drops the notice and its timer without telling the hosts (tests' teardown). */
+export function resetTopNoticeForTests(): void {
+  if (timer !== null) clearTimeout(timer);
+  timer = null;
+  current = null;
+}
+
 /** The notice on screen, if any (tests). */
 export function currentTopNotice(): { text: string; color: string } | null {
   return current === null ? null : { text: current.text, color: current.color };

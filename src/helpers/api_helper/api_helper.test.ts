@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { AppDialog } from '../app_dialog';
 import { pageController, replacePageController } from '../page_stores';
 import { PreferenceStore, SharedPref } from '../shared_pref';
-import { currentTopNotice } from '../top_notice';
+import { currentTopNotice, resetTopNoticeForTests } from '../top_notice';
 import { read, RecordReadError } from '../../models/reader';
 import { envelope, FakeFetch, installFakeFetch } from './fake_fetch';
 import { fetchList } from './families';
@@ -52,6 +52,8 @@ afterEach(() => {
   fake.restore();
   overrideBaseUrl(null);
   jest.restoreAllMocks();
+  // a notice's 3-second timer would outlive the file and keep the worker from exiting
+  resetTopNoticeForTests();
 });
 
 describe('the operation table', () => {

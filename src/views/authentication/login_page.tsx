@@ -13,12 +13,11 @@ import {
 import { Auth } from '../../controllers/auth';
 import { AppColors } from '../../helpers/app_colors';
 import { AppDialog } from '../../helpers/app_dialog';
-import { debugPrint } from '../../helpers/debug';
 import { Global } from '../../helpers/global';
 import { Navigator } from '../../helpers/navigation';
 import { getService, useWatch } from '../../helpers/service_registry';
 import { TextController } from '../../helpers/text_controller';
-import { botCheck } from '../../platform/recaptcha';
+import { botCheckText } from '../../platform/bot_check_text';
 import { BackAppBar } from '../../widgets/app_bars';
 import { AppScaffold } from '../../widgets/app_scaffold';
 import { AppButtonMain } from '../../widgets/buttons';
@@ -27,18 +26,6 @@ import { EyeIcon, EyeOffIcon } from '../../widgets/icons';
 import { LoadingWithBackground } from '../../widgets/loading';
 import { OutlineTextField } from '../../widgets/text_fields';
 import { ArrowForwardIcon, LOGO } from './auth_links';
-
-/** The bot-check text for the sign-in request; null when the platform's check failed (already logged). */
-async function botCheckText(): Promise<string | null> {
-  if (!botCheck.asksPlatform) return '';
-  try {
-    return await botCheck.token();
-  } catch (error) {
-    const stack = error instanceof Error ? (error.stack ?? '') : '';
-    debugPrint(`Could not verify:\n ${String(error)} at ${stack}`);
-    return null;
-  }
-}
 
 /** The first sign-in step: e-mail address and password; success continues on "/verify_code". */
 export function LoginPage(): React.JSX.Element {

@@ -15,12 +15,11 @@ import { Auth } from '../../controllers/auth';
 import { AppColors } from '../../helpers/app_colors';
 import { AppDialog } from '../../helpers/app_dialog';
 import { Config } from '../../helpers/config';
-import { debugPrint } from '../../helpers/debug';
 import { Navigator } from '../../helpers/navigation';
 import { getService, useWatch } from '../../helpers/service_registry';
 import { TextController } from '../../helpers/text_controller';
 import { openUrl } from '../../helpers/url_opener';
-import { botCheck } from '../../platform/recaptcha';
+import { botCheckText } from '../../platform/bot_check_text';
 import { LOGO, LoginLine } from './auth_links';
 import { REQUIRED, registerCheck, registerOutcome, registerRequest } from './registration_rules';
 import { BackAppBar } from '../../widgets/app_bars';
@@ -34,18 +33,6 @@ import { OutlineTextField } from '../../widgets/text_fields';
 /** The address of the web site's terms of use. */
 export function termsOfServiceUrl(): string {
   return `${Config.webUrl}/termsofservice`;
-}
-
-/** Runs the platform's bot check where there is one: its token, '' where none is asked, null when it fails. */
-export async function registrationCaptcha(): Promise<string | null> {
-  if (!botCheck.asksPlatform) return '';
-  try {
-    return await botCheck.token();
-  } catch (error) {
-    const stack = error instanceof Error ? error.stack : undefined;
-    debugPrint(`Could not verify:\n ${String(error)} at ${stack ?? ''}`);
-    return null;
-  }
 }
 
 /** The registration page: e-mail address, password twice and the terms of use. */
@@ -77,7 +64,7 @@ export function RegisterPage(): React.JSX.Element {
       AppDialog.showAlertMessage(failed, 'Error');
       return;
     }
-    const captcha = await registrationCaptcha();
+    const captcha = await botCheckText();
     if (captcha === null) return;
     const request = registerRequest(form);
     const result = await service.register(

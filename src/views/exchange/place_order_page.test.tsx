@@ -12,7 +12,7 @@ import { buySellTabIndex, pageController } from '../../helpers/page_stores';
 import { ServiceRegistry, ServiceRegistryProvider } from '../../helpers/service_registry';
 import { PreferenceStore, SharedPref } from '../../helpers/shared_pref';
 import { StreamControllerHelper } from '../../helpers/sockets/stream_controller_helper';
-import { currentTopNotice } from '../../helpers/top_notice';
+import { currentTopNotice, resetTopNoticeForTests } from '../../helpers/top_notice';
 import { User } from '../../models/user';
 import { PlaceOrderPage } from './place_order_page';
 
@@ -114,6 +114,8 @@ const type = (id: string, value: string) => fireEvent.changeText(field(id), valu
 afterEach(async () => {
   // lets the virtualised lists finish their batched layout work inside act
   await settle();
+  // a notice's 3-second timer would outlive the file and keep the worker from exiting
+  resetTopNoticeForTests();
 });
 
 beforeEach(() => {
