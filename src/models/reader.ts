@@ -93,6 +93,25 @@ export const read = {
   },
 };
 
+/** The JSON kinds a member can be read as. */
+export type MemberKind = 'text' | 'int' | 'real' | 'bool' | 'any';
+
+/** Reads one member as the given kind (for records described by a table of columns). */
+export function readMember(map: JsonMap, key: string, kind: MemberKind): unknown {
+  switch (kind) {
+    case 'text':
+      return read.text(map, key);
+    case 'int':
+      return read.int(map, key);
+    case 'real':
+      return read.real(map, key);
+    case 'bool':
+      return read.bool(map, key);
+    case 'any':
+      return read.any(map, key);
+  }
+}
+
 /** Reads every element of a JSON array with the given reader; any bad element fails the whole read. */
 export function readList<T>(value: unknown, reader: (m: JsonMap) => T): T[] {
   return asList(value).map((element) => reader(asMap(element)));

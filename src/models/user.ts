@@ -1,25 +1,15 @@
 // Wire records of the signed-in user's own account: the user with its withdrawal settings, the KYC
 // profile and the authenticator set-up. Each reader looks every key up once, in the server's order, and
 // type-tests the keys it does not keep as strictly as those it keeps.
-import { asMap, JsonMap, read, RecordReadError } from './reader';
+import { asMap, JsonMap, read, readMember, RecordReadError } from './reader';
 
 type Kind = 'text' | 'int' | 'bool' | 'any' | 'ignored';
 
 /** Reads one member as its kind; 'ignored' looks the key up and drops it. */
 function member(map: JsonMap, key: string, kind: Kind): unknown {
-  switch (kind) {
-    case 'text':
-      return read.text(map, key);
-    case 'int':
-      return read.int(map, key);
-    case 'bool':
-      return read.bool(map, key);
-    case 'any':
-      return read.any(map, key);
-    case 'ignored':
-      void map[key];
-      return undefined;
-  }
+  if (kind !== 'ignored') return readMember(map, key, kind);
+  void map[key];
+  return undefined;
 }
 
 /** Type-tests members that the record does not keep. */

@@ -1,6 +1,6 @@
 // Wire records of the wallet: coin lists, withdrawal limits, histories, fiat gateways, bank accounts and
 // the balance payload of the live feed.
-import { asMap, JsonMap, read } from './reader';
+import { asMap, JsonMap, read, readMember } from './reader';
 
 type Kind = 'text' | 'int' | 'bool' | 'help';
 type Column = readonly [field: string, key: string, kind: Kind];
@@ -18,16 +18,7 @@ type KindValue<K extends Kind> = K extends 'help'
 export type Fields<C extends Columns> = { -readonly [E in C[number] as E[0]]: KindValue<E[2]> };
 
 function readColumn(map: JsonMap, key: string, kind: Kind): unknown {
-  switch (kind) {
-    case 'text':
-      return read.text(map, key);
-    case 'int':
-      return read.int(map, key);
-    case 'bool':
-      return read.bool(map, key);
-    case 'help':
-      return read.text(map, key) ?? '';
-  }
+  return kind === 'help' ? (read.text(map, key) ?? '') : readMember(map, key, kind);
 }
 
 interface RecordType<C extends Columns> {
