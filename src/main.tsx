@@ -46,7 +46,6 @@ const standard = {
 /** The navigator: every route from the route table, "/splash" first. */
 export function AppNavigator(props: { initialRouteName?: string }): React.JSX.Element {
   const routes = RouteGenerator.routes();
-  if (routes.length === 0) return <View style={styles.fill} />;
   return (
     <Stack.Navigator
       initialRouteName={props.initialRouteName ?? '/splash'}

@@ -57,7 +57,6 @@ const PAGES: Partial<Record<RouteName, PageEntry>> = {
 function entry(page: PageComponent, argument: ArgumentKind = 'none'): PageEntry {
   return { page: page as React.ComponentType<{ arg?: unknown }>, argument };
 }
-void entry; // used as pages are added
 
 /** Casts the argument to the row's kind: absent gives an empty value, another kind is an error. */
 export function castArgument(kind: ArgumentKind, arg: unknown): unknown {
