@@ -10,7 +10,8 @@ import { useService } from '../../helpers/service_registry';
 import { showToast } from '../../helpers/toast';
 import { AppScaffold } from '../../widgets/app_scaffold';
 import { BackAppBar } from '../../widgets/app_bars';
-import { CopyIcon, ShareIcon } from './wallet_icons';
+import { CopyIcon } from '../../widgets/icons';
+import { ShareIcon } from './wallet_icons';
 import { WalletNote } from './wallet_note';
 
 const QR_SIZE = 250;
@@ -80,7 +81,7 @@ export function CryptoDepositPage(): React.JSX.Element {
         </View>
         <View style={styles.options}>
           {optionButton(
-            <CopyIcon color={AppColors.black} />,
+            <CopyIcon size={20} color={AppColors.black} />,
             () => void copyAddress(address),
             'deposit-copy',
           )}

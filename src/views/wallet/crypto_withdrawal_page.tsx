@@ -13,7 +13,8 @@ import { Form, useFormKey } from '../../widgets/form';
 import { LoadingWithBackground } from '../../widgets/loading';
 import { AccountUnderLineTextField } from '../../widgets/text_fields';
 import { QrScannerCamera, type QrViewController } from '../security/qr_scanner_camera';
-import { CloseIcon, QrIcon } from './wallet_icons';
+import { CloseIcon } from '../../widgets/icons';
+import { QrIcon } from './wallet_icons';
 import { WalletNote } from './wallet_note';
 import { feeLine, transferAmount } from './wallet_rules';
 
@@ -86,7 +87,11 @@ export function CryptoWithdrawalPage(): React.JSX.Element {
               testID="withdraw-scan-button"
               accessibilityLabel={scannerVisible ? 'Close scanner' : 'Scan QR code'}
             >
-              {scannerVisible ? <CloseIcon color={AppColors.gold} /> : <QrIcon color={AppColors.gold} />}
+              {scannerVisible ? (
+                <CloseIcon size={28} color={AppColors.gold} />
+              ) : (
+                <QrIcon color={AppColors.gold} />
+              )}
             </Pressable>
           }
         />

@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Path, Rect } from 'react-native-svg';
 
 // The small icons of the wallet pages, drawn as vectors.
 
@@ -26,16 +26,6 @@ export function ChevronIcon({ size = 20, color }: IconProps): React.JSX.Element 
   );
 }
 
-/** A magnifying glass. */
-export function SearchIcon({ size = 22, color }: IconProps): React.JSX.Element {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Circle cx={10} cy={10} r={6} stroke={color} strokeWidth={2} fill="none" />
-      <Path d="M14.5 14.5L20 20" stroke={color} strokeWidth={2} strokeLinecap="round" />
-    </Svg>
-  );
-}
-
 /** A QR code: opens the scanner. */
 export function QrIcon({ size = 28, color }: IconProps): React.JSX.Element {
   return (
@@ -48,27 +38,6 @@ export function QrIcon({ size = 28, color }: IconProps): React.JSX.Element {
       <Rect x={18} y={13} width={3} height={3} fill={color} />
       <Rect x={13} y={18} width={3} height={3} fill={color} />
       <Rect x={18} y={18} width={3} height={3} fill={color} />
-    </Svg>
-  );
-}
-
-/** A cross: closes the scanner. */
-export function CloseIcon({ size = 28, color }: IconProps): React.JSX.Element {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path d="M6 6l12 12M18 6L6 18" stroke={color} strokeWidth={2.4} strokeLinecap="round" />
-    </Svg>
-  );
-}
-
-/** Two sheets: copies the address. */
-export function CopyIcon({ size = 20, color }: IconProps): React.JSX.Element {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path
-        d="M16 1H4c-1.1 0-2 .9-2 2v14h2V3h12V1zm3 4H8c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h11c1.1 0 2-.9 2-2V7c0-1.1-.9-2-2-2zm0 16H8V7h11v14z"
-        fill={color}
-      />
     </Svg>
   );
 }

@@ -15,7 +15,8 @@ import { Loading } from '../../widgets/loading';
 import { ProfileButton } from '../../widgets/profile_button';
 import { CoinIcon } from './coin_icon';
 import { portfolioFigures } from './wallet_rules';
-import { ChevronIcon, ListIcon, SearchIcon } from './wallet_icons';
+import { SearchIcon } from '../../widgets/icons';
+import { ChevronIcon, ListIcon } from './wallet_icons';
 
 /** How often the page asks for newly arrived deposits. */
 export const NEW_DEPOSIT_POLL_MS = 10000;
@@ -160,7 +161,7 @@ export function WalletPage(): React.JSX.Element {
               autoCapitalize="none"
               testID="wallet-search"
             />
-            <SearchIcon color={AppColors.grey} />
+            <SearchIcon size={22} color={AppColors.grey} />
           </View>
           <View style={styles.tabs}>
             {TABS.map((label, index) => (
