@@ -1,7 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 
 import type { Sandbox } from '../sandbox/server';
-import { demoSignInCode, openLanding, typeCode, visible } from './flows';
+import { demoSignInCode, openExchangeByRow, typeCode, visible } from './flows';
 import { eventually, expect, test } from './harness';
 
 // The exchange page in the browser: the live order book and trades, the chart, the order form's
@@ -10,15 +10,6 @@ import { eventually, expect, test } from './harness';
 /** The texts of the rows whose test id starts with the prefix. */
 async function rowTexts(page: Page, prefix: string): Promise<string[]> {
   return page.$$eval(`[data-testid^="${prefix}"]`, (els) => els.map((el) => el.textContent ?? ''));
-}
-
-/** Opens the app as a visitor and shows the exchange page. */
-async function openExchange(page: Page, appUrl: string): Promise<void> {
-  await openLanding(page, appUrl);
-  await page.getByText('View Exchange').click();
-  await eventually(() => visible(page, 'home-tab-1'), 'the home page should show its bottom bar', 8000);
-  await page.getByTestId('home-tab-1').click();
-  await eventually(() => visible(page, 'exchange-page'), 'the exchange page should show', 5000);
 }
 
 /** Types into a field of the order form as a person would. */
@@ -48,7 +39,7 @@ test('a visitor sees the live order book, the last price and the market trades',
   appUrl,
   pageErrors,
 }) => {
-  await openExchange(page, appUrl);
+  await openExchangeByRow(page, appUrl);
   const pairText = (await page.getByTestId('pair-button').textContent()) ?? '';
   expect(/^[A-Z]+\/[A-Z]+/.test(pairText), `the bar should name the pair, got ${pairText}`);
   await eventually(async () => (await rowTexts(page, 'ask-row-')).length > 0, 'ask levels should arrive');
@@ -69,7 +60,7 @@ test('a visitor sees the live order book, the last price and the market trades',
 });
 
 test('a tap on an ask level fills a limit order with its price and the total', async ({ page, appUrl }) => {
-  await openExchange(page, appUrl);
+  await openExchangeByRow(page, appUrl);
   await eventually(async () => (await rowTexts(page, 'ask-row-')).length > 0, 'ask levels should arrive');
   await page.getByTestId('ask-row-0').click();
   const amount = await page.getByTestId('amount-field').inputValue();
@@ -88,7 +79,7 @@ test('the chart tab shows a candlestick chart of the pair from the REST host', a
   appUrl,
   sandbox,
 }) => {
-  await openExchange(page, appUrl);
+  await openExchangeByRow(page, appUrl);
   await page.getByTestId('exchange-tab-1').click();
   const frame = await chartFrame(page);
   const url = new URL(frame.url());
@@ -136,7 +127,7 @@ test('a visitor is checked, then sent to "/login" by the order button and by MY 
   page,
   appUrl,
 }) => {
-  await openExchange(page, appUrl);
+  await openExchangeByRow(page, appUrl);
   await page.getByTestId('order-button').click();
   await eventually(
     () => page.getByText('Enter amount').first().isVisible(),

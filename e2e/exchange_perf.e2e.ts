@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { setFeedRates } from '../sandbox/feed';
+import { openExchangeByRow } from './flows';
 import { eventually, expect, test } from './harness';
 
 // How the TRADE tab holds up while the feed sends 20 order-book and 20 trade events a second: the
@@ -86,11 +87,7 @@ test(`the TRADE tab stays smooth with ${RATE} book and ${RATE} trade events a se
 }) => {
   setFeedRates(sandbox, { orderBook: RATE, trades: RATE });
   await page.addInitScript('window.__ZOLVA_RENDER_COUNTS__ = {};');
-  await page.goto(appUrl);
-  await eventually(() => page.getByText('View Exchange').isVisible(), 'the landing page should show', 8000);
-  await page.getByText('View Exchange').click();
-  await eventually(() => page.getByTestId('home-tab-1').isVisible(), 'the home page should show', 8000);
-  await page.getByTestId('home-tab-1').click();
+  await openExchangeByRow(page, appUrl);
   await eventually(
     async () => (await page.$$('[data-testid^="ask-row-"]')).length > 5,
     'the order book should show its levels',

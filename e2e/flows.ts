@@ -19,6 +19,20 @@ export async function openLanding(page: Page, appUrl: string): Promise<void> {
   );
 }
 
+/**
+ * Opens the app as a visitor and reaches the exchange page by a tap on the first markets row. On a
+ * first start the feed can connect before the market list has stored a pair, and then subscribes the
+ * book with no pair until the next pair change; the row tap is that pair change, as a person makes it.
+ */
+export async function openExchangeByRow(page: Page, appUrl: string): Promise<void> {
+  await openLanding(page, appUrl);
+  await page.getByText('View Exchange').click();
+  const firstRow = page.locator('[data-testid^="market-row-"]').first();
+  await eventually(() => firstRow.isVisible(), 'the markets page should list the pairs', 8000);
+  await firstRow.click();
+  await eventually(() => visible(page, 'exchange-page'), 'the row tap should open the exchange page', 5000);
+}
+
 /** From the landing page: LOGIN, and waits for the sign-in page. */
 export async function loginFromLanding(page: Page): Promise<void> {
   await page.getByText('LOGIN', { exact: true }).first().click();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { feedSubscriptions } from '../sandbox/feed';
+import { openExchangeByRow } from './flows';
 import { eventually, expect, test } from './harness';
 
 // The live feed in the browser: after the sandbox drops every connection, the app connects again,
@@ -18,10 +19,7 @@ test('the order book follows the feed again after the sandbox drops the connecti
   appUrl,
   sandbox,
 }) => {
-  await page.goto(appUrl);
-  await eventually(() => page.getByText('View Exchange').isVisible(), 'the landing page should show', 8000);
-  await page.getByText('View Exchange').click();
-  await page.getByTestId('home-tab-1').click();
+  await openExchangeByRow(page, appUrl);
   await eventually(async () => (await rowTexts(page, 'ask-row-')) !== '', 'ask levels should arrive', 8000);
   const pair = ((await page.getByTestId('pair-button').textContent()) ?? '').trim().replace('/', '_');
   const subscribed = () => {
