@@ -142,6 +142,26 @@ describe('looks', () => {
     expect(input.props.autoFocus).toBe(false);
   });
 
+  it.each([
+    ['OutlineTextField', OutlineTextField],
+    ['AccountUnderLineTextField', AccountUnderLineTextField],
+  ])(
+    '%s never capitalises, and corrects nothing when told so, so the text reaches the server as typed',
+    (_n, Field) => {
+      render(
+        <>
+          <Field label="Plain" />
+          <Field label="Typed" autoCorrect={false} />
+        </>,
+      );
+      const plain = screen.getByLabelText('Plain');
+      const typed = screen.getByLabelText('Typed');
+      expect([plain.props.autoCapitalize, typed.props.autoCapitalize]).toEqual(['none', 'none']);
+      expect([plain.props.autoCorrect, typed.props.autoCorrect]).toEqual([true, false]);
+      expect(typed.props.spellCheck).toBe(false);
+    },
+  );
+
   it('AccountUnderLineTextField hides its text, stays read-only and runs its tap action as told', () => {
     const tapped = jest.fn();
     render(<AccountUnderLineTextField label="Pass" obscureText readOnly onTap={tapped} hint="type" />);

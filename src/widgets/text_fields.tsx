@@ -54,6 +54,8 @@ type BaseProps = {
   hint?: string;
   maxLines?: number;
   insets?: FieldInsets;
+  /** Off for what must reach the server as typed: e-mail addresses, passwords, codes, wallet addresses. */
+  autoCorrect?: boolean;
   testID?: string;
 };
 
@@ -137,6 +139,9 @@ function BaseTextField(props: BaseProps): React.JSX.Element {
       editable={!readOnly}
       autoFocus={false}
       secureTextEntry={props.obscureText === true}
+      autoCapitalize="none"
+      autoCorrect={props.autoCorrect ?? true}
+      spellCheck={props.autoCorrect ?? true}
       keyboardType={props.keyboardType ?? 'default'}
       placeholder={floating || props.label === undefined ? props.hint : undefined}
       placeholderTextColor={AppColors.grey}
@@ -207,6 +212,8 @@ export interface OutlineTextFieldProps {
   /** When given, an empty field fails the form's validation with exactly this text. */
   requiredMessage?: string;
   inputFormatters?: readonly TextInputFormatter[];
+  /** Off for what must reach the server as typed. */
+  autoCorrect?: boolean;
   testID?: string;
 }
 
@@ -240,6 +247,8 @@ export interface AccountUnderLineTextFieldProps {
   inputFormatters?: readonly TextInputFormatter[];
   /** 15 left and right, 0 above and below when not given. */
   insets?: FieldInsets;
+  /** Off for what must reach the server as typed. */
+  autoCorrect?: boolean;
   testID?: string;
 }
 

@@ -418,6 +418,21 @@ describe('answers of the sign-in family', () => {
     expect(fake.requests[1].headers.Authorization).toBe('Bearer new-token');
   });
 
+  it.each([
+    ['no Token', {}],
+    ['a null Token', { Token: null }],
+    ['an empty Token', { Token: '' }],
+  ])('an accepted second step with %s is a failure and signs nobody in', async (_name, model) => {
+    signedIn({ zolva_is_user_login: false, zolva_is_login_verify: true });
+    fake.answer({ body: envelope(true, { model }) });
+    const result = await APIHelper.verifyCode('654321', false);
+    expect(result).not.toBe(1);
+    expect(typeof result).toBe('string');
+    expect(SharedPref.pref.getBool('zolva_is_user_login')).toBe(false);
+    expect(SharedPref.pref.getString('zolva_token')).toBe(TOKEN);
+    expect(fake.requests).toHaveLength(1);
+  });
+
   it('a refused second step keeps the pending sign-in', async () => {
     signedIn({ zolva_is_user_login: false, zolva_is_login_verify: true });
     fake.answer({ body: envelope(false, { errors: ['Wrong code'] }) });

@@ -2,7 +2,7 @@
 // the two e-mail resends and the sign-out request.
 import { Platform } from 'react-native';
 
-import { read } from '../../models/reader';
+import { read, RecordReadError } from '../../models/reader';
 import { Config } from '../config';
 import { debugPrint } from '../debug';
 import { SharedPref } from '../shared_pref';
@@ -70,6 +70,8 @@ function verifyCode(code: string, isVerifyByMobileOtp: boolean): Promise<SignInC
   const path = byEmail ? '/MobAuthAccount/UserLoginVerify' : '/MobAuthAccount/UserLoginAuthVerify';
   return signInCode(op, { path, body }, (envelope) => {
     const token = read.text(envelope.model(), 'Token');
+    // an accepted answer without a session would sign the user in with nothing to sign requests with
+    if (token === null || token === '') throw new RecordReadError('the accepted sign-in carries no "Token"');
     // the token is in the store before the flag is set and before the next request is built
     pref.setString('zolva_token', token);
     pref.setBool('zolva_is_user_login', true);

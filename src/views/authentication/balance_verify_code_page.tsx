@@ -50,6 +50,7 @@ export function BalanceVerifyCodePage(): React.JSX.Element {
                 keyboardType="number-pad"
                 inputFormatters={CODE_FORMATTERS}
                 requiredMessage="Please enter authentication code."
+                autoCorrect={false}
                 testID="withdrawal-code"
               />
             </View>

@@ -71,6 +71,7 @@ export function EmailRequestPage(props: { look: EmailRequestLook }): React.JSX.E
                 keyboardType="email-address"
                 controller={email}
                 requiredMessage={REQUIRED.email}
+                autoCorrect={false}
                 testID="email-request-field"
               />
             </View>

@@ -61,6 +61,7 @@ export function LoginPage(): React.JSX.Element {
               label="E-mail Address"
               controller={email}
               requiredMessage="Please enter e-mail address."
+              autoCorrect={false}
               testID="login-email"
             />
             <View style={styles.gap} />
@@ -69,6 +70,7 @@ export function LoginPage(): React.JSX.Element {
               controller={password}
               obscureText={!passwordVisible}
               requiredMessage="Please enter password."
+              autoCorrect={false}
               testID="login-password"
               suffix={
                 <Pressable

@@ -100,6 +100,7 @@ export function RegisterPage(): React.JSX.Element {
                 keyboardType="email-address"
                 controller={controllers.email}
                 requiredMessage={REQUIRED.email}
+                autoCorrect={false}
                 testID="register-email"
               />
             </View>
@@ -110,6 +111,7 @@ export function RegisterPage(): React.JSX.Element {
                 controller={controllers.password}
                 requiredMessage={REQUIRED.password}
                 suffix={eye(passwordVisible, () => setPasswordVisible((v) => !v), 'Show password')}
+                autoCorrect={false}
                 testID="register-password"
               />
             </View>
@@ -120,6 +122,7 @@ export function RegisterPage(): React.JSX.Element {
                 controller={controllers.confirmPassword}
                 requiredMessage={REQUIRED.confirmPassword}
                 suffix={eye(confirmVisible, () => setConfirmVisible((v) => !v), 'Show confirm password')}
+                autoCorrect={false}
                 testID="register-confirm-password"
               />
             </View>

@@ -79,6 +79,7 @@ export function VerifyCodePage(): React.JSX.Element {
               requiredMessage={texts.requiredMessage}
               inputFormatters={CODE_FORMATTERS}
               onChanged={onCodeChanged}
+              autoCorrect={false}
               testID="verify-code"
             />
             <View style={[styles.buttons, !smsMode && styles.centred]}>

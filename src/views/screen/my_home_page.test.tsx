@@ -69,7 +69,11 @@ beforeEach(() => {
   registry = new ServiceRegistry([UserService, WalletService]);
   jest.spyOn(Navigator, 'pushNamed').mockImplementation((name: string) => void pushed.push(name));
   for (const name of ['fetchUser', 'getUserKycProfile'] as const) {
-    jest.spyOn(UserService.prototype, name).mockImplementation(async () => null as never);
+    // as the real loads do: the flag goes up without a notice, and the answer is still to come
+    jest.spyOn(UserService.prototype, name).mockImplementation(function (this: UserService) {
+      this.isLoading = true;
+      return new Promise<never>(() => undefined);
+    });
   }
   for (const name of ['setUserCryptoData', 'setUserFiatData', 'setUserWalletWDRLData'] as const) {
     jest.spyOn(WalletService.prototype, name).mockImplementation(() => undefined);
@@ -164,18 +168,15 @@ describe('home page', () => {
   });
 
   it("starts a signed-in user's five loads and shows the loading layer until the user service is done", () => {
+    mainCurrentIndex.value = 0;
     open(true);
     expect(UserService.prototype.fetchUser).toHaveBeenCalledTimes(1);
     expect(UserService.prototype.getUserKycProfile).toHaveBeenCalledTimes(1);
     expect(WalletService.prototype.setUserCryptoData).toHaveBeenCalledTimes(1);
     expect(WalletService.prototype.setUserFiatData).toHaveBeenCalledTimes(1);
     expect(WalletService.prototype.setUserWalletWDRLData).toHaveBeenCalledTimes(1);
-    const users = registry.get(UserService);
-    act(() => {
-      users.isLoading = true;
-      users.notifyListeners();
-    });
     expect(screen.getByTestId('loading-with-background')).toBeTruthy();
+    const users = registry.get(UserService);
     act(() => {
       users.isLoading = false;
       users.notifyListeners();

@@ -6,6 +6,7 @@ import React, {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
 } from 'react';
@@ -145,6 +146,8 @@ export function MyHomePage(): React.JSX.Element {
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   const started = useRef(false);
+  // the user loads raise their flag without a notice: one more draw shows the loading layer at once
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useLayoutEffect(() => {
     const fresh = controller;
@@ -164,6 +167,7 @@ export function MyHomePage(): React.JSX.Element {
       wallet.setUserCryptoData();
       wallet.setUserFiatData();
       wallet.setUserWalletWDRLData();
+      redraw();
     }
     return () => {
       stopReports();

@@ -108,6 +108,7 @@ export function CryptoWithdrawalPage(): React.JSX.Element {
               controller={address}
               requiredMessage="Please enter withdrawal Address."
               insets={{ left: 15, right: 15, top: 10 }}
+              autoCorrect={false}
               testID="withdraw-address"
             />
             <AccountUnderLineTextField
