@@ -38,7 +38,8 @@ const slideIn = {
 };
 
 const standard = {
-  ...(Platform.OS === 'ios' ? TransitionPresets.DefaultTransition : TransitionPresets.FadeFromBottomAndroid),
+  // the platform's own page transition (on Android it follows the system's version)
+  ...TransitionPresets.DefaultTransition,
   gestureEnabled: Platform.OS === 'ios',
   headerShown: false,
 };

@@ -171,6 +171,19 @@ describe('markets', () => {
       text: 'The amount must be between 0.0001 and 100 BTC.',
       color: '#F44336',
     });
+    const placed = sandbox.state.engine.orders.find((o) => o.pair === 'BTC_USDT' && o.status === 'pending');
+    expect(placed).toBeDefined();
+    await APIHelper.userCancelOrder(placed!.id);
+    expect(AppDialog.showAlertMessage).toHaveBeenLastCalledWith('Your order has been cancelled.', 'Message', {
+      buttonLabel: 'OK',
+    });
+    expect(placed!.status).toBe('cancelled');
+    await APIHelper.userCancelOrder(placed!.id);
+    expect(AppDialog.showAlertMessage).toHaveBeenLastCalledWith(
+      'This order can no longer be cancelled.',
+      'Message',
+      { buttonLabel: 'OK' },
+    );
     await APIHelper.userCancelOrder('no such order');
     expect(AppDialog.showAlertMessage).toHaveBeenLastCalledWith('Order not found.', 'Message', {
       buttonLabel: 'OK',

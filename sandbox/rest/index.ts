@@ -7,6 +7,7 @@ import { registerCoinImages } from './coin_images';
 import { registerCountries } from './countries';
 import { registerEmailConfirmation } from './email_confirmation';
 import { registerMarket } from './market';
+import { registerStandInSites } from './stand_in_sites';
 import { registerWallet } from './wallet';
 
 /** Every area of the sandbox registers its endpoints and feed events here. */
@@ -20,4 +21,5 @@ export const AREAS: ((app: SandboxApp) => void)[] = [
   registerMarket,
   registerFeed,
   registerCoinImages,
+  registerStandInSites,
 ];

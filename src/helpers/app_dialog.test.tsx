@@ -253,6 +253,11 @@ describe('dialog host', () => {
       0,
     ],
     ['a dismissible dialog', () => showDialog(() => <Text>d</Text>, { dismissible: true }), 0],
+    [
+      'a dialog that only back closes besides its controls',
+      () => showDialog(() => <Text>b</Text>, { dismissible: false, backDismissible: true }),
+      0,
+    ],
     ['the plain message dialog', () => messageDialog('m'), 1],
   ])('the system back action on %s leaves %i open and is taken', (_what, openIt, left) => {
     const back = jest.spyOn(BackHandler, 'addEventListener');

@@ -1,8 +1,11 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform } from 'react-native';
 
-/** Status-bar icon brightness for the app: light on Android, dark elsewhere. */
-export const appStatusBarStyle: 'light' | 'dark' = Platform.OS === 'android' ? 'light' : 'dark';
+/**
+ * The app's status-bar content: the bar is a light one on Android and a dark one elsewhere; Android
+ * keeps its own light icons, and a dark iOS bar carries light content, so the icons are light on both.
+ */
+export const appStatusBarStyle: 'light' | 'dark' = 'light';
 
 /** Asks the platform to allow only portrait-up; not waited for, and a refusal is ignored. */
 export function lockPortraitUp(): void {

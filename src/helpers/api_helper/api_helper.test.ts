@@ -347,10 +347,11 @@ describe('answers of the sign-in family', () => {
     ['forgotPassword', () => APIHelper.forgotPassword('a')],
     ['resendCodeToEmail', () => APIHelper.resendCodeToEmail()],
   ])('%s answered 401 gives 2 and signs nothing out', async (_name, call) => {
+    pageController().page.value = 2;
     fake.answer({ status: 401, body: '' });
     await expect(call()).resolves.toBe(2);
     expect(SharedPref.pref.getBool('zolva_is_user_login')).toBe(true);
-    expect(pageController().page.value).toBe(0);
+    expect(pageController().page.value).toBe(2);
   });
 
   it('logout answered 401 gives false and leaves the session signed in', async () => {

@@ -214,6 +214,19 @@ describe('cancel and resend of a pending withdrawal', () => {
   });
 
   it.each([
+    ['no "EncryptedUrl"', {}],
+    ['a null "EncryptedUrl"', { EncryptedUrl: null }],
+  ])('an accepted resend with %s keeps the stored handle and opens no code page', async (_n, model) => {
+    SharedPref.pref.setString('zolva_encrypted_url', 'old-handle');
+    fake.answer({ body: envelope(true, { successes: ['Sent.'], model }) });
+    await api.cancelWithdrawalSend('42', 'C');
+    expect(SharedPref.pref.getString('zolva_encrypted_url')).toBe('old-handle');
+    expect(nav.pop).not.toHaveBeenCalled();
+    expect(nav.pushNamed).not.toHaveBeenCalled();
+    expect(refreshes.setUserCryptoData).not.toHaveBeenCalled();
+  });
+
+  it.each([
     ['cancel', '/MobServices/CancelWithdrawalByUser'],
     ['resend', '/MobServices/ResendVerifyWithdrawalRequest'],
   ] as const)("the confirmation dialog's %s sends its request", async (action, path) => {

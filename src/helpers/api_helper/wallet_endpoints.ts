@@ -46,8 +46,11 @@ function wallet(): WalletRefreshes | null {
 
 const ENCRYPTED_URL = 'zolva_encrypted_url';
 
+/** Stores the confirmation handle an accepted answer carries; an answer without one fails the read. */
 function storeEncryptedUrl(envelope: Envelope): void {
-  SharedPref.pref.setString(ENCRYPTED_URL, read.text(envelope.model(), 'EncryptedUrl'));
+  const encryptedUrl = read.text(envelope.model(), 'EncryptedUrl');
+  if (encryptedUrl === null) throw new RecordReadError('"Model" holds no "EncryptedUrl"');
+  SharedPref.pref.setString(ENCRYPTED_URL, encryptedUrl);
 }
 
 function refreshCoinList(currencyType: string): void {
@@ -60,9 +63,7 @@ function refreshCoinList(currencyType: string): void {
  * the code page. An answer without the handle cannot be confirmed and fails the read.
  */
 function openCodePage(envelope: Envelope): boolean {
-  const encryptedUrl = read.text(envelope.model(), 'EncryptedUrl');
-  if (encryptedUrl === null) throw new RecordReadError('"Model" holds no "EncryptedUrl"');
-  SharedPref.pref.setString(ENCRYPTED_URL, encryptedUrl);
+  storeEncryptedUrl(envelope);
   Navigator.popCount(2);
   Navigator.pushNamed('/balance_verify_code');
   return true;

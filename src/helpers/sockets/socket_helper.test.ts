@@ -241,6 +241,7 @@ describe('forwarding', () => {
     exchangeCurrentIndex.value = 2;
     connection.push('Receiveallorders', { orders: {} });
     connection.push('Receiveallorders', 'not an object');
+    connection.push('Receiveallorders', [{ orders: [] }]);
     connection.push('Receiveallorders', { orders: '{}' });
     await delivered();
     expect(got.open).toEqual([[]]);

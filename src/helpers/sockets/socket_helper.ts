@@ -161,7 +161,8 @@ export class SocketHelper {
         () => exchangeCurrentIndex.value === MY_ORDERS_TAB,
         (payload) => {
           if (payload === null || payload === undefined) return;
-          if (typeof payload !== 'object') throw new TypeError('the order payload is not an object');
+          if (typeof payload !== 'object' || Array.isArray(payload))
+            throw new TypeError('the order payload is not an object');
           hub().setData((payload as { orders?: unknown }).orders ?? null);
         },
       ),

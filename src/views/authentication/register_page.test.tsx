@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { envelope } from '../../helpers/api_helper/fake_fetch';
 import { Config } from '../../helpers/config';
@@ -150,8 +150,16 @@ describe('RegisterPage', () => {
 
     mockBotCheck.token.mockResolvedValueOnce('platform-token');
     stage.fake.answer({ body: envelope(true, { successes: ['Registered.'] }) });
-    await tapRegister();
+    // the request carries the platform's token only on Android
+    const os = Platform.OS;
+    Platform.OS = 'android';
+    try {
+      await tapRegister();
+    } finally {
+      Platform.OS = os;
+    }
     expect(stage.fake.requests).toHaveLength(1);
+    expect(sentBody(stage)).toMatchObject({ Captcha: 'platform-token', DeviceType: 'android' });
     expect(stage.stack()).toEqual(['/splash_landing', '/register', '/register_success']);
   });
 

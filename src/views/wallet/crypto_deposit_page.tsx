@@ -66,7 +66,7 @@ export function CryptoDepositPage(): React.JSX.Element {
             <QRCode
               value={address}
               size={QR_SIZE - 2 * QR_MARGIN}
-              quietZone={QR_MARGIN}
+              quietZone={0}
               ecl="L"
               color="black"
               backgroundColor="white"
@@ -96,6 +96,7 @@ export function CryptoDepositPage(): React.JSX.Element {
 const styles = StyleSheet.create({
   body: { padding: 20, alignItems: 'center' },
   warning: { color: AppColors.grey, fontSize: 12, textAlign: 'center', fontFamily: 'Overpass-Regular' },
+  // the white box gives the code its margin: the library would draw its quiet zone inside the code's size
   qr: {
     width: QR_SIZE,
     height: QR_SIZE,
