@@ -101,14 +101,18 @@ const NO_YES_LEAVING = [
 
 /** The app's dialogs and sheets, opened from any code over the page on screen. */
 export class AppDialog {
-  /** The pair picker of the exchange page; a tap outside does not close it. */
+  /** The pair picker of the exchange page, as wide as the screen; a tap outside does not close it. */
   static showMarketPairList(): void {
     const render = marketPairList;
     if (render === null) {
       debugPrint('No pair picker registered');
       return;
     }
-    void showDialog<void>((close) => render(() => close(null)), { dismissible: false });
+    void showDialog<void>((close) => render(() => close(null)), {
+      dismissible: false,
+      backDismissible: true,
+      fullWidth: true,
+    });
   }
 
   /** The common message dialog; its one action ("TRY AGAIN" unless labelled) closes it. */

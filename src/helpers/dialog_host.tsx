@@ -21,6 +21,10 @@ export type CloseDialog<T> = (value: T | null) => void;
 export interface DialogOptions {
   /** A tap outside the dialog closes it with null. */
   dismissible: boolean;
+  /** The system back action closes it with null (default: as `dismissible`). */
+  backDismissible?: boolean;
+  /** The dialog spans the screen's width instead of keeping the side margins. */
+  fullWidth?: boolean;
 }
 
 /** How a bottom sheet may be closed besides its own controls. */
@@ -36,9 +40,13 @@ type Entry = {
   kind: 'dialog' | 'sheet';
   render: (close: CloseDialog<unknown>) => ReactNode;
   dismissible: boolean;
+  backDismissible: boolean;
   enableDrag: boolean;
+  fullWidth: boolean;
   close: CloseDialog<unknown>;
 };
+
+type Flags = Pick<Entry, 'dismissible' | 'backDismissible' | 'enableDrag' | 'fullWidth'>;
 
 let nextId = 1;
 let entries: readonly Entry[] = [];
@@ -51,8 +59,7 @@ function emit(): void {
 function open<T>(
   kind: Entry['kind'],
   render: (close: CloseDialog<T>) => ReactNode,
-  dismissible: boolean,
-  enableDrag: boolean,
+  flags: Flags,
 ): Promise<T | null> {
   return new Promise<T | null>((resolve) => {
     const id = nextId++;
@@ -64,7 +71,7 @@ function open<T>(
       emit();
       resolve((value ?? null) as T | null);
     };
-    entries = [...entries, { id, kind, render: render as Entry['render'], dismissible, enableDrag, close }];
+    entries = [...entries, { id, kind, render: render as Entry['render'], ...flags, close }];
     emit();
   });
 }
@@ -74,7 +81,12 @@ export function showDialog<T>(
   render: (close: CloseDialog<T>) => ReactNode,
   options: DialogOptions,
 ): Promise<T | null> {
-  return open('dialog', render, options.dismissible, false);
+  return open('dialog', render, {
+    dismissible: options.dismissible,
+    backDismissible: options.backDismissible ?? options.dismissible,
+    enableDrag: false,
+    fullWidth: options.fullWidth ?? false,
+  });
 }
 
 /** Opens a modal bottom sheet in the app's one sheet look; the promise completes when it closes. */
@@ -82,7 +94,12 @@ export function showBottomSheet<T>(
   render: (close: CloseDialog<T>) => ReactNode,
   options: BottomSheetOptions = {},
 ): Promise<T | null> {
-  return open('sheet', render, options.dismissible ?? true, options.enableDrag ?? true);
+  return open('sheet', render, {
+    dismissible: options.dismissible ?? true,
+    backDismissible: true,
+    enableDrag: options.enableDrag ?? true,
+    fullWidth: false,
+  });
 }
 
 /** Closes the dialog or sheet on top with null; false when none is open. */
@@ -154,8 +171,8 @@ function DialogLayer({ entry }: { entry: Entry }): React.JSX.Element {
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={() => entry.dismissible && entry.close(null)}
       />
-      <View style={styles.dialogPlace} pointerEvents="box-none">
-        <View style={styles.dialogBox} accessibilityViewIsModal>
+      <View style={[styles.dialogPlace, entry.fullWidth && styles.dialogPlaceFull]} pointerEvents="box-none">
+        <View style={[styles.dialogBox, entry.fullWidth && styles.dialogBoxFull]} accessibilityViewIsModal>
           {entry.render(entry.close)}
         </View>
       </View>
@@ -178,7 +195,7 @@ export function DialogHost(): React.JSX.Element | null {
     if (shown.length === 0) return;
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
       const top = entries[entries.length - 1];
-      if (top !== undefined && (top.kind === 'sheet' || top.dismissible)) top.close(null);
+      if (top !== undefined && top.backDismissible) top.close(null);
       return top !== undefined;
     });
     return () => back.remove();
@@ -207,6 +224,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 40,
     paddingVertical: 24,
   },
+  dialogPlaceFull: { paddingHorizontal: 0 },
   dialogBox: { width: '100%', maxWidth: 560, alignItems: 'center' },
+  dialogBoxFull: { maxWidth: '100%' },
   sheetPlace: { flex: 1, justifyContent: 'flex-end' },
 });

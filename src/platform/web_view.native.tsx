@@ -17,7 +17,8 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       testID={props.testID}
       style={props.style}
       source={{ uri: page.src }}
-      originWhitelist={[props.allowedOrigin]}
+      // every address goes to the check below: the library hands addresses off its list to other apps
+      originWhitelist={['*']}
       onShouldStartLoadWithRequest={(request) => isAllowedWebViewUrl(request.url, props.allowedOrigin)}
       mediaPlaybackRequiresUserAction={false}
       allowsInlineMediaPlayback

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { Profiler } from 'react';
+import { BackHandler, StyleSheet } from 'react-native';
 
 import { ExchangeService } from '../../controllers/exchange_service';
 import { MarketService } from '../../controllers/market_service';
 import { UserService } from '../../controllers/user_service';
 import { APIHelper } from '../../helpers/api_helper';
+import { AppDialog } from '../../helpers/app_dialog';
 import { closeAllDialogs, DialogHost, openDialogCount } from '../../helpers/dialog_host';
 import { Global } from '../../helpers/global';
 import { Navigator } from '../../helpers/navigation';
@@ -47,7 +49,7 @@ async function settle(): Promise<void> {
   });
 }
 
-function renderPage(signedIn: boolean) {
+function renderPage(signedIn: boolean, onCommit?: () => void) {
   SharedPref.pref = PreferenceStore.inMemory({
     PAIR: 'BTC_USDT',
     FIRST: 'BTC',
@@ -58,7 +60,9 @@ function renderPage(signedIn: boolean) {
   });
   return render(
     <ServiceRegistryProvider registry={registry}>
-      <ExchangePage />
+      <Profiler id="exchange-page" onRender={() => onCommit?.()}>
+        <ExchangePage />
+      </Profiler>
       <DialogHost />
     </ServiceRegistryProvider>,
   );
@@ -173,6 +177,78 @@ describe('pair picker', () => {
     fireEvent.changeText(screen.getByTestId('amount-field'), '1.1234');
     expect(exchange.amount.text).toBe('1.123');
     socketData.mockRestore();
+  });
+});
+
+describe('pair dialog frame', () => {
+  it('stays open on a tap outside and closes on the system back action', () => {
+    const back = jest.spyOn(BackHandler, 'addEventListener');
+    renderPage(true);
+    fireEvent.press(screen.getByTestId('pair-button'));
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    expect(openDialogCount()).toBe(1);
+    const handler = back.mock.calls[back.mock.calls.length - 1][1];
+    let taken = false;
+    act(() => {
+      taken = handler() === true;
+    });
+    expect([taken, openDialogCount()]).toEqual([true, 0]);
+    back.mockRestore();
+  });
+
+  /** The side margins of the dialog's frame around the element, and the narrowest width cap. */
+  function frameAround(testID: string): { inset: number; cap: number | null } {
+    let inset = 0;
+    let cap: number | null = null;
+    for (let node = screen.getByTestId(testID).parent; node !== null; node = node.parent) {
+      if (typeof node.type !== 'string') continue;
+      const style = StyleSheet.flatten(node.props.style ?? {});
+      const side = style.paddingLeft ?? style.paddingHorizontal ?? style.padding ?? 0;
+      if (typeof side === 'number') inset += side;
+      if (typeof style.maxWidth === 'number') cap = Math.min(cap ?? Infinity, style.maxWidth);
+    }
+    return { inset, cap };
+  }
+
+  it.each([
+    ['the pair dialog', () => AppDialog.showMarketPairList(), 'pair-picker', { inset: 0, cap: null }],
+    ['a message dialog', () => AppDialog.showAlertMessage('m', 't'), 'message-card', { inset: 40, cap: 560 }],
+  ])('%s has the side margins and width cap it should', (_what, openIt, testID, frame) => {
+    renderPage(true);
+    act(() => openIt());
+    expect(frameAround(testID)).toEqual(frame);
+  });
+});
+
+describe('market events', () => {
+  const market = (price: string, pairs = ['BTC_USDT', 'ETH_BTC']) =>
+    pairs.map((name) => ({
+      PairName: name,
+      First: name.split('_')[0],
+      Last: name.split('_')[1],
+      PRICE_PRECISION: '3',
+      VOLUME_PRECISION: '2',
+      LAST_PRICE: price,
+    }));
+
+  it('redraw nothing on the TRADE tab; a pair change redraws the form and the bar', async () => {
+    let commits = 0;
+    renderPage(true, () => commits++);
+    await settle();
+    const before = commits;
+    for (const price of ['100', '101', '102', '103', '104']) {
+      StreamControllerHelper.shared.setMarketData(market(price));
+      await settle();
+    }
+    expect(commits - before).toBe(0);
+
+    const pair = registry.get(MarketService).getCurrentValuePair('ETH_BTC')!;
+    act(() => registry.get(MarketService).changeValuePair(pair));
+    await settle();
+    expect(commits).toBeGreaterThan(before);
+    expect(screen.getByTestId('pair-button')).toHaveTextContent('ETH/BTC');
+    expect(screen.getByTestId('amount-field').props.placeholder).toBe('Amount(ETH)');
+    expect(screen.getAllByText('Price(BTC)')).toHaveLength(2);
   });
 });
 

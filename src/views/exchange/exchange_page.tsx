@@ -7,8 +7,7 @@ import { AppColors } from '../../helpers/app_colors';
 import { AppDialog, setMarketPairList } from '../../helpers/app_dialog';
 import { Global } from '../../helpers/global';
 import { exchangeCurrentIndex } from '../../helpers/page_stores';
-import { getService, useWatch } from '../../helpers/service_registry';
-import { SharedPref } from '../../helpers/shared_pref';
+import { getService } from '../../helpers/service_registry';
 import { useStoreValue } from '../../helpers/store';
 import { AppScaffold } from '../../widgets/app_scaffold';
 import { MarketPairPicker } from '../../widgets/market_pair_picker';
@@ -17,6 +16,7 @@ import { ChartPage } from './chart_page';
 import { ArrowDownIcon } from './exchange_icons';
 import { OrderHistoryPage } from './order_history_page';
 import { PlaceOrderPage } from './place_order_page';
+import { useStoredPair } from './stored_pair';
 
 const TAB_LABELS = ['TRADE', 'CHART', 'MY ORDERS'] as const;
 
@@ -39,20 +39,17 @@ function startOnTrade(): number {
 
 /** The pair button of the bar: "FIRST/LAST" from the stored pair; opens the pair picker. */
 function PairButton(): React.JSX.Element {
-  const market = useWatch(MarketService);
-  const pref = SharedPref.pref;
+  const pair = useStoredPair();
   return (
     <Pressable
       testID="pair-button"
       style={styles.pairButton}
       onPress={() => {
-        market.clearSearchValuePair();
+        getService(MarketService).clearSearchValuePair();
         AppDialog.showMarketPairList();
       }}
     >
-      <Text
-        style={styles.pairText}
-      >{`${pref.getString('FIRST') ?? ''}/${pref.getString('LAST') ?? ''}`}</Text>
+      <Text style={styles.pairText}>{`${pair.first}/${pair.last}`}</Text>
       <ArrowDownIcon size={24} color={AppColors.white} />
     </Pressable>
   );

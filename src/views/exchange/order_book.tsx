@@ -2,16 +2,15 @@ import React, { memo, useEffect, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ExchangeService } from '../../controllers/exchange_service';
-import { MarketService } from '../../controllers/market_service';
 import { AppColors } from '../../helpers/app_colors';
 import { Global } from '../../helpers/global';
-import { useWatch, useWatchPerFrame } from '../../helpers/service_registry';
-import { SharedPref } from '../../helpers/shared_pref';
+import { useWatchPerFrame } from '../../helpers/service_registry';
 import type { AggAsks, AggBids } from '../../models/market';
 import { LevelRow } from '../listitems/order_book_rows';
 import { countRender } from './render_probe';
 import { decimalText, depthBarWidth, LastPriceKeeper } from './book_rules';
 import { SignalIcon, TrendFlatIcon, TrendUpIcon } from './exchange_icons';
+import { useStoredPair } from './stored_pair';
 
 /** What a tap on a level passes up: the side and the row's position. */
 export type LevelTap = (side: 'ask' | 'bid', index: number) => void;
@@ -102,12 +101,11 @@ export function LastValueRow(): React.JSX.Element {
 
 /** Column headings "Price(quote)" and "Amount(base)" from the stored pair. */
 export function PriceAmountHeadings(): React.JSX.Element {
-  useWatch(MarketService);
-  const pref = SharedPref.pref;
+  const pair = useStoredPair();
   return (
     <View style={styles.headings}>
-      <Text style={styles.heading}>{`Price(${pref.getString('LAST') ?? ''})`}</Text>
-      <Text style={styles.heading}>{`Amount(${pref.getString('FIRST') ?? ''})`}</Text>
+      <Text style={styles.heading}>{`Price(${pair.last})`}</Text>
+      <Text style={styles.heading}>{`Amount(${pair.first})`}</Text>
     </View>
   );
 }

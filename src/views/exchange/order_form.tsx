@@ -2,7 +2,6 @@ import React, { memo, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ExchangeService } from '../../controllers/exchange_service';
-import { MarketService } from '../../controllers/market_service';
 import { UserService } from '../../controllers/user_service';
 import { APIHelper } from '../../helpers/api_helper';
 import { AppColors } from '../../helpers/app_colors';
@@ -11,9 +10,10 @@ import { digitsOnly, NumberRemoveExtraDotFormatter, valueAtEnd } from '../../hel
 import { Global } from '../../helpers/global';
 import { toFixedText } from '../../helpers/number_text';
 import { buySellTabIndex, pageController } from '../../helpers/page_stores';
-import { getService, useService, useWatch, useWatchPerFrame } from '../../helpers/service_registry';
+import { getService, useService, useWatchPerFrame } from '../../helpers/service_registry';
 import { SharedPref } from '../../helpers/shared_pref';
 import { amountValidator, checkOrder, liveTotal, OrderType, priceValidator } from './order_rules';
+import { useStoredPair } from './stored_pair';
 import { TradeInputFormatter, TradeTextField } from './trade_text_field';
 
 /** The input formatters of a field with the given number of decimals. */
@@ -122,23 +122,18 @@ export interface OrderFormProps {
 export const OrderForm = memo(function OrderForm(props: OrderFormProps): React.JSX.Element {
   const service = useService(ExchangeService);
   // a pair change redraws the labels and the field formatters
-  useWatch(MarketService);
+  const { first: base, last: quote, volumeDecimals, priceDecimals } = useStoredPair();
   const { width } = useWindowDimensions();
   const [side, setSide] = useState(() => buySellTabIndex.value);
   const [menuOpen, setMenuOpen] = useState(false);
   const [forceValidate, setForceValidate] = useState(0);
   const isBuy = side === 0;
-  const pref = SharedPref.pref;
-  const base = pref.getString('FIRST') ?? '';
-  const quote = pref.getString('LAST') ?? '';
   const { orderType } = props;
 
   useEffect(() => {
     getService(ExchangeService).isBuy = buySellTabIndex.value === 0;
   }, []);
 
-  const volumeDecimals = Global.getStringVolumeDecimal();
-  const priceDecimals = Global.getStringPriceDecimal();
   const amountFormatters = useMemo(() => decimalInputFormatters(volumeDecimals), [volumeDecimals]);
   const priceFormatters = useMemo(() => decimalInputFormatters(priceDecimals), [priceDecimals]);
 
