@@ -193,3 +193,45 @@ test("a refused registration shows the server's text and keeps the form", async 
   expect((await form.getByTestId('register-email').inputValue()) === taken, 'the address should stay typed');
   expect(confirmationLinks(sandbox, taken).length === 0, 'no confirmation e-mail should go out');
 });
+
+test('an address typed with a blank before it is refused as typed on registration and on the password reset', async ({
+  page,
+  appUrl,
+  sandbox,
+}) => {
+  const typed = ` ${NEW_EMAIL}`;
+  await openLanding(page, appUrl);
+  await register(page, typed, NEW_PASSWORD);
+  await dialogShowing(page, 'Error', 'Invalid e-mail address.');
+  await page.getByText('TRY AGAIN', { exact: true }).click();
+  const field = page.getByTestId('register-page').getByTestId('register-email');
+  expect((await field.inputValue()) === typed, 'the address should stay as typed, blank and all');
+  expect(
+    (await field.getAttribute('type')) !== 'email' && (await field.getAttribute('inputmode')) === 'email',
+    'the field should be a plain input that asks for the e-mail keyboard',
+  );
+  expect(!(await present(page, 'register-success-page')), 'no success page should open');
+  expect(confirmationLinks(sandbox, NEW_EMAIL).length === 0, 'no confirmation e-mail should go out');
+
+  await page.getByTestId('register-page').getByTestId('app-bar-leading').click();
+  await eventually(() => visible(page, 'splash-landing-page'), 'back should return to the landing page');
+  await loginFromLanding(page);
+  await page.getByTestId('login-page').getByText('Forgot Password?', { exact: true }).click();
+  await eventually(
+    () => visible(page, 'forgot-password-page'),
+    '"Forgot Password?" should open the reset page',
+  );
+  const reset = page.getByTestId('forgot-password-page');
+  const registered = ` ${DEMO_ACCOUNTS[0].email}`;
+  await reset.getByTestId('email-request-field').fill(registered);
+  await reset.getByText('RESET YOUR PASSWORD', { exact: true }).click();
+  await dialogShowing(page, 'Error', 'Invalid e-mail address.');
+  expect(
+    (await reset.getByTestId('email-request-field').inputValue()) === registered,
+    'the reset page should keep the address as typed',
+  );
+  expect(
+    !sandbox.lines.some((line) => line.startsWith('password reset e-mail for')),
+    'no reset e-mail should go out',
+  );
+});

@@ -12,6 +12,9 @@ describe('NumberRemoveExtraDotFormatter', () => {
   it.each([
     // decimals, old, typed, shown
     [2, '12.34', '12.345', '12.34'],
+    [2, '1.2', '1.234', '1.2'],
+    [2, '1.23', '1.523', '1.23'],
+    [1, '7', '7.25', '7'],
     [2, '1.2', '1.2.', '1.2'],
     [2, '1.', '1..5', '1.'],
     [2, '1', '1a2', '12'],
@@ -25,7 +28,7 @@ describe('NumberRemoveExtraDotFormatter', () => {
     [2, '7', '-7e3', '73'],
     [0, '5', '5.', '5.'],
     [0, '5.', '5.1', '5.'],
-  ])('with %i decimals, typing %p over %p shows %p', (decimals, oldText, typed, shown) => {
+  ])('with %i decimals, over %p typing %p shows %p', (decimals, oldText, typed, shown) => {
     expect(edit(decimals, oldText, typed).text).toBe(shown);
   });
 

@@ -9,6 +9,10 @@ const styleOf = (el: { props: { style?: unknown } }) =>
     typeof el.props.style === 'function' ? el.props.style({ pressed: false }) : el.props.style,
   ) as Record<string, unknown>;
 
+/** The pressable of the button: the one element with the test id that is told whether it is disabled. */
+const pressable = () =>
+  screen.UNSAFE_root.find((node) => node.props.testID === 'b' && 'disabled' in node.props);
+
 describe.each([
   ['AppButtonMain', AppButtonMain],
   ['AppButtonSecond', AppButtonSecond],
@@ -35,11 +39,11 @@ describe.each([
   it('without an action is disabled: a press does nothing and the label is greyed', () => {
     const pressed = jest.fn();
     render(<Button label="Send" testID="b" />);
-    fireEvent.press(screen.getByTestId('b'));
-    expect(pressed).not.toHaveBeenCalled();
+    expect(pressable().props.disabled).toBe(true);
     expect(screen.getByTestId('b').props.accessibilityState).toMatchObject({ disabled: true });
     expect(styleOf(screen.getByText('SEND')).color).not.toBe('#35434E');
     screen.rerender(<Button label="Send" testID="b" onPressed={pressed} />);
+    expect(pressable().props.disabled).toBe(false);
     fireEvent.press(screen.getByTestId('b'));
     expect(pressed).toHaveBeenCalledTimes(1);
     expect(styleOf(screen.getByText('SEND')).color).toBe('#35434E');

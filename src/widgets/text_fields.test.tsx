@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { NumberRemoveExtraDotFormatter } from '../helpers/formatters';
+import { digitsOnly, NumberRemoveExtraDotFormatter } from '../helpers/formatters';
 import { TextController } from '../helpers/text_controller';
 import { Form, FormKey } from './form';
 import { AccountUnderLineTextField, BuyCryptoOutlineTextField, OutlineTextField } from './text_fields';
@@ -93,8 +93,11 @@ describe.each([
 });
 
 describe('input formatters', () => {
-  it('a refused edit leaves the controller and the field showing the old text', () => {
-    const controller = new TextController('12.34');
+  it.each([
+    ['12.34', '12.345'],
+    ['1.2', '1.234'],
+  ])('a refused edit of %p leaves the controller and the field showing it, not %p', (old, typed) => {
+    const controller = new TextController(old);
     const changed = jest.fn();
     render(
       <AccountUnderLineTextField
@@ -104,11 +107,42 @@ describe('input formatters', () => {
         inputFormatters={[new NumberRemoveExtraDotFormatter(2)]}
       />,
     );
-    fireEvent.changeText(screen.getByLabelText('Amount'), '12.345');
-    expect(controller.text).toBe('12.34');
-    expect(screen.getByLabelText('Amount').props.value).toBe('12.34');
+    fireEvent.changeText(screen.getByLabelText('Amount'), typed);
+    expect(controller.text).toBe(old);
+    expect(screen.getByLabelText('Amount').props.value).toBe(old);
     expect(changed).not.toHaveBeenCalled();
   });
+
+  // old text, caret the input last reported, typed text, caret the browser's input holds after the edit
+  // (none on phones), then the text and the caret the field shows (none: the input keeps its own caret)
+  it.each([
+    ['decimals, on a phone', new NumberRemoveExtraDotFormatter(2), '1.2', 1, '15.2', null, '15.2', 4],
+    ['decimals, in a browser', new NumberRemoveExtraDotFormatter(2), '1.2', 1, '15.2', 2, '15.2', 4],
+    ['decimals, reshaped', new NumberRemoveExtraDotFormatter(2), '1.2', 1, '1a.2', 2, '1.2', 3],
+    ['digits, a letter in a browser', digitsOnly, '1234', 2, '12a34', 3, '1234', 2],
+    ['digits, a digit in a browser', digitsOnly, '1234', 2, '12534', 3, '12534', null],
+  ] as const)(
+    'an edit in the middle (%s) leaves the caret where the formatter puts it',
+    (_case, formatter, old, oldCaret, typed, typedCaret, shown, shownCaret) => {
+      const controller = new TextController(old);
+      render(
+        <BuyCryptoOutlineTextField label="Amount" controller={controller} inputFormatters={[formatter]} />,
+      );
+      const input = () => screen.getByLabelText('Amount');
+      fireEvent(input(), 'selectionChange', {
+        nativeEvent: { selection: { start: oldCaret, end: oldCaret } },
+      });
+      fireEvent(input(), 'change', {
+        nativeEvent: { text: typed },
+        target: typedCaret === null ? 1 : { selectionStart: typedCaret, selectionEnd: typedCaret },
+      });
+      fireEvent.changeText(input(), typed);
+      expect(controller.text).toBe(shown);
+      expect(input().props.selection).toEqual(
+        shownCaret === null ? undefined : { start: shownCaret, end: shownCaret },
+      );
+    },
+  );
 
   it('a reshaped edit is stored and shown reshaped, with the caret at its end', () => {
     const controller = new TextController('');
@@ -161,6 +195,15 @@ describe('looks', () => {
       expect(typed.props.spellCheck).toBe(false);
     },
   );
+
+  it('an editable AccountUnderLineTextField runs its tap action as a touch starts on it and stays free to focus', () => {
+    const tapped = jest.fn();
+    render(<AccountUnderLineTextField label="Amount" onTap={tapped} />);
+    const input = screen.getByLabelText('Amount');
+    expect(input.props.editable).toBe(true);
+    expect(fireEvent(input, 'startShouldSetResponderCapture')).toBe(false);
+    expect(tapped).toHaveBeenCalledTimes(1);
+  });
 
   it('AccountUnderLineTextField hides its text, stays read-only and runs its tap action as told', () => {
     const tapped = jest.fn();

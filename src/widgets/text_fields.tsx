@@ -1,4 +1,4 @@
-import React, { ReactNode, useRef, useState } from 'react';
+import React, { ReactNode, useEffect, useRef, useState } from 'react';
 import {
   KeyboardTypeOptions,
   NativeSyntheticEvent,
@@ -6,13 +6,15 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  TextInputChangeEventData,
   TextInputSelectionChangeEventData,
   View,
 } from 'react-native';
 
 import { AppColors } from '../helpers/app_colors';
-import { applyFormatters, TextEditingValue, TextInputFormatter } from '../helpers/formatters';
+import { applyFormatters, TextEditingValue, TextInputFormatter, TextRange } from '../helpers/formatters';
 import { TextController, useControllerText } from '../helpers/text_controller';
+import { fieldKeyboardType, keyboardHint } from '../platform/text_keyboard';
 import { requiredRule, useFormField } from './form';
 
 const TOOLKIT_ERROR = '#D32F2F';
@@ -59,6 +61,16 @@ type BaseProps = {
   testID?: string;
 };
 
+/** The caret a browser's input holds as it reports an edit; phones report theirs only as a selection change. */
+function caretOfEditedInput(e: NativeSyntheticEvent<TextInputChangeEventData>): TextRange | null {
+  const input: unknown = e?.target;
+  if (typeof input !== 'object' || input === null) return null;
+  const { selectionStart, selectionEnd } = input as { selectionStart?: unknown; selectionEnd?: unknown };
+  return typeof selectionStart === 'number' && typeof selectionEnd === 'number'
+    ? { start: selectionStart, end: selectionEnd }
+    : null;
+}
+
 /** Puts the field's new text into its controller. */
 function writeText(controller: TextController, text: string): void {
   controller.text = text;
@@ -72,17 +84,27 @@ function BaseTextField(props: BaseProps): React.JSX.Element {
   const [, redraw] = useState(0);
   const [forcedSelection, setForcedSelection] = useState<{ start: number; end: number } | undefined>();
   const selection = useRef({ start: text.length, end: text.length });
+  const editedCaret = useRef<TextRange | null>(null);
+  const inputRef = useRef<TextInput>(null);
+  const keyboard = props.keyboardType ?? 'default';
+  useEffect(() => keyboardHint(inputRef.current, keyboard), [keyboard]);
   const [error, setError] = useFormField(props.formCheck, () => controller.text);
 
   const onChangeText = (typed: string) => {
     const old = controller.text;
     const oldValue: TextEditingValue = { text: old, selection: { ...selection.current } };
+    const caret = editedCaret.current ?? selection.current;
+    editedCaret.current = null;
     const typedValue: TextEditingValue = {
       text: typed,
-      selection: { start: typed.length, end: typed.length },
+      selection: { start: Math.min(caret.start, typed.length), end: Math.min(caret.end, typed.length) },
     };
     const shown = applyFormatters(props.inputFormatters, oldValue, typedValue);
-    if (shown.text !== typed) {
+    if (
+      shown.text !== typed ||
+      shown.selection.start !== typedValue.selection.start ||
+      shown.selection.end !== typedValue.selection.end
+    ) {
       setForcedSelection({ start: shown.selection.start, end: shown.selection.end });
     }
     if (shown.text === old) {
@@ -127,22 +149,25 @@ function BaseTextField(props: BaseProps): React.JSX.Element {
 
   const input = (
     <TextInput
+      ref={inputRef}
       testID={props.testID}
       accessibilityLabel={props.label}
       value={text}
+      onChange={(e) => {
+        editedCaret.current = caretOfEditedInput(e);
+      }}
       onChangeText={onChangeText}
       onSelectionChange={onSelectionChange}
       selection={forcedSelection}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
-      onPressIn={readOnly ? undefined : props.onTap}
       editable={!readOnly}
       autoFocus={false}
       secureTextEntry={props.obscureText === true}
       autoCapitalize="none"
       autoCorrect={props.autoCorrect ?? true}
       spellCheck={props.autoCorrect ?? true}
-      keyboardType={props.keyboardType ?? 'default'}
+      keyboardType={fieldKeyboardType(keyboard)}
       placeholder={floating || props.label === undefined ? props.hint : undefined}
       placeholderTextColor={AppColors.grey}
       cursorColor={AppColors.gold}
@@ -175,7 +200,20 @@ function BaseTextField(props: BaseProps): React.JSX.Element {
             {input}
           </Pressable>
         ) : (
-          <View style={styles.fill}>{input}</View>
+          <View
+            style={styles.fill}
+            onStartShouldSetResponderCapture={
+              props.onTap === undefined
+                ? undefined
+                : () => {
+                    // the tap action runs as the touch starts; the input still takes the touch and the focus
+                    props.onTap?.();
+                    return false;
+                  }
+            }
+          >
+            {input}
+          </View>
         )}
         {props.suffix !== undefined ? <View style={styles.suffix}>{props.suffix}</View> : null}
         {props.label !== undefined ? (
