@@ -58,6 +58,18 @@ test('the app opens on the splash page and leads a visitor to the landing page a
       `the landing page should show ${text}`,
     );
   }
+  // every text is set in the theme font, also where a style names no font
+  for (const text of ['LOGIN', 'REGISTER', 'View Exchange']) {
+    const font = await page
+      .getByText(text, { exact: true })
+      .first()
+      .evaluate((el) => getComputedStyle(el).fontFamily);
+    expect(font.startsWith('Overpass-Regular'), `${text} should be set in Overpass-Regular, not ${font}`);
+  }
+  expect(
+    await page.evaluate(() => document.fonts.check('16px "Overpass-Regular"')),
+    'the theme font should be loaded',
+  );
 });
 
 test('a device with a signed-in user goes from the splash straight to the home page', async ({

@@ -1,4 +1,4 @@
-import { Overpass_400Regular } from '@expo-google-fonts/overpass';
+import { Overpass_400Regular, Overpass_700Bold } from '@expo-google-fonts/overpass';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
@@ -102,7 +102,11 @@ function openPreferences(): Promise<void> {
 /** Draws the root once the preferences and the font are loaded; nothing before. */
 export function AppRoot(): React.JSX.Element | null {
   const [ready, setReady] = useState(SharedPref.isOpen);
-  const [fontsLoaded, fontError] = useFonts({ 'Overpass-Regular': Overpass_400Regular });
+  // the bold face of the same family lets iOS draw bold texts of the theme font in bold
+  const [fontsLoaded, fontError] = useFonts({
+    'Overpass-Regular': Overpass_400Regular,
+    'Overpass-Bold': Overpass_700Bold,
+  });
   useEffect(() => {
     let live = true;
     openPreferences().then(() => live && setReady(true));

@@ -1,11 +1,12 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from './app_colors';
 import { debugPrint } from './debug';
 import { CloseDialog, showDialog } from './dialog_host';
 import { Navigator } from './navigation';
 import { openUrl } from './url_opener';
+import { Text } from '../widgets/app_text';
 
 /** The two requests behind the withdrawal confirmation, supplied by the wallet's REST operations. */
 export interface WithdrawalActions {

@@ -1,9 +1,10 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppButtonMain } from '../widgets/buttons';
 import { AppColors } from './app_colors';
 import { showDialog } from './dialog_host';
+import { Text } from '../widgets/app_text';
 
 /** A plain text dialog that only its "OK" button closes; the promise completes once it is open. */
 export async function messageDialog(text: string): Promise<void> {

@@ -1,10 +1,11 @@
 import React, { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../helpers/app_colors';
 import { AppDialog } from '../helpers/app_dialog';
 import { Navigator } from '../helpers/navigation';
 import { ChevronLeftIcon, CloseIcon } from './icons';
+import { Text } from './app_text';
 
 type BarRowProps = {
   icon: 'back' | 'close';

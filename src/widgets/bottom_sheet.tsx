@@ -1,9 +1,10 @@
 import React, { ReactNode } from 'react';
-import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
+import { Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../helpers/app_colors';
 import { CloseIcon } from './icons';
+import { Text } from './app_text';
 
 /** The card every bottom sheet sits in: dark card colour, the two top corners rounded, square bottom. */
 export function BottomSheetCard(props: {

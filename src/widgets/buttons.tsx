@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '../helpers/app_colors';
+import { Text } from './app_text';
 
 /** Props of the two gold buttons. */
 export interface AppButtonProps {

@@ -1,14 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { APIHelper } from '../helpers/api_helper';
 import { AppColors } from '../helpers/app_colors';
@@ -19,6 +10,7 @@ import { SheetFrame } from './bottom_sheet';
 import { searchCountries, notFoundText, CountrySearch } from './country_search';
 import { SearchIcon } from './icons';
 import { Loading } from './loading';
+import { Text } from './app_text';
 
 /** The country picker sheet: the account forms take a country or a dial code from it. */
 export const CountryPicker = {

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { MarketService } from '../controllers/market_service';
 import { AppColors } from '../helpers/app_colors';
@@ -9,6 +9,7 @@ import { SocketHelper } from '../helpers/sockets/socket_helper';
 import type { ValuePair } from '../models/market';
 import { CloseIcon, SearchIcon } from './icons';
 import { searchPairs } from './market_pair_search';
+import { Text } from './app_text';
 
 /** Makes the pair the selected pair of the app and closes the picker. */
 export function choosePair(pair: ValuePair, close: () => void): void {

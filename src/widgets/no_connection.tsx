@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../helpers/app_colors';
+import { Text } from './app_text';
 
 /** The offline page the home page shows in place of its tabs. */
 export function NoConnection(): React.JSX.Element {

@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import NoRecordSearch from '../../assets/icons/no_record_search';
 import { AppColors } from '../helpers/app_colors';
+import { Text } from './app_text';
 
 /** The view of an empty list: the grey search picture and the text naming the list. */
 export function NoRecordFound(props: { text: string }): React.JSX.Element {

@@ -1,10 +1,11 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../helpers/app_colors';
 import { Global } from '../helpers/global';
 import { Navigator } from '../helpers/navigation';
 import { UserCircleIcon } from './icons';
+import { Text } from './app_text';
 
 /** Opens the profile when signed in, the sign-in page otherwise. */
 function openProfile(): void {

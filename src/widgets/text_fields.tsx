@@ -4,7 +4,6 @@ import {
   NativeSyntheticEvent,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   TextInputChangeEventData,
   TextInputSelectionChangeEventData,
@@ -15,6 +14,7 @@ import { AppColors } from '../helpers/app_colors';
 import { applyFormatters, TextEditingValue, TextInputFormatter, TextRange } from '../helpers/formatters';
 import { TextController, useControllerText } from '../helpers/text_controller';
 import { fieldKeyboardType, keyboardHint } from '../platform/text_keyboard';
+import { Text, THEME_FONT_FAMILY } from './app_text';
 import { requiredRule, useFormField } from './form';
 
 const TOOLKIT_ERROR = '#D32F2F';
@@ -177,7 +177,7 @@ function BaseTextField(props: BaseProps): React.JSX.Element {
       pointerEvents={readOnly && props.onTap !== undefined ? 'none' : undefined}
       style={[
         styles.input,
-        { color: props.look.textColor, fontFamily: props.look.fontFamily },
+        { color: props.look.textColor, fontFamily: props.look.fontFamily ?? THEME_FONT_FAMILY },
         lines > 1 && { minHeight: lines * 22, textAlignVertical: 'top' },
       ]}
     />
@@ -222,7 +222,7 @@ function BaseTextField(props: BaseProps): React.JSX.Element {
             numberOfLines={1}
             style={[
               styles.label,
-              { color: labelColor, fontFamily: props.look.fontFamily },
+              { color: labelColor, fontFamily: props.look.fontFamily ?? THEME_FONT_FAMILY },
               floating
                 ? [styles.labelFloating, { backgroundColor: props.look.labelBackground }]
                 : styles.labelInside,

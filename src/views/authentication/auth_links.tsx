@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppColors } from '../../helpers/app_colors';
+import { Text } from '../../widgets/app_text';
 
 // Pieces shared by the registration, e-mail verification and password reset pages.
 

@@ -5,7 +5,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
 
 import { Auth } from '../../controllers/auth';
 import { FakeFetch, installFakeFetch } from '../../helpers/api_helper/fake_fetch';
@@ -18,6 +17,7 @@ import { EmailVerificationPage } from './email_verification_page';
 import { ForgotPasswordPage } from './forgot_password_page';
 import { RegisterPage } from './register_page';
 import { RegisterSuccessPage } from './register_success_page';
+import { Text } from '../../widgets/app_text';
 
 const Stack = createStackNavigator();
 

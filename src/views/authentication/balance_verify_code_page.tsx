@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Keyboard, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { WalletService } from '../../controllers/wallet_service';
 import { AppColors } from '../../helpers/app_colors';
@@ -13,6 +13,7 @@ import { AppButtonMain } from '../../widgets/buttons';
 import { Form, useFormKey } from '../../widgets/form';
 import { LoadingWithBackground } from '../../widgets/loading';
 import { OutlineTextField } from '../../widgets/text_fields';
+import { Text } from '../../widgets/app_text';
 
 const LOGO = require('../../../assets/icons/zolva_logo.png');
 const CODE_FORMATTERS = [digitsOnly];

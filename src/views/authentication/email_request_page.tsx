@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Keyboard, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Auth } from '../../controllers/auth';
 import type { SignInText } from '../../helpers/api_helper';
@@ -16,6 +16,7 @@ import { LoadingWithBackground } from '../../widgets/loading';
 import { OutlineTextField } from '../../widgets/text_fields';
 import { LOGO, LoginLine } from './auth_links';
 import { emailAnswerDialog, emailCheck, REQUIRED } from './registration_rules';
+import { Text } from '../../widgets/app_text';
 
 /** What differs between the e-mail verification page and the password reset page. */
 export interface EmailRequestLook {

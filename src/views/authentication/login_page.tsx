@@ -1,14 +1,5 @@
 import React, { useState } from 'react';
-import {
-  Image,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Auth } from '../../controllers/auth';
 import { AppColors } from '../../helpers/app_colors';
@@ -26,6 +17,7 @@ import { EyeIcon, EyeOffIcon } from '../../widgets/icons';
 import { LoadingWithBackground } from '../../widgets/loading';
 import { OutlineTextField } from '../../widgets/text_fields';
 import { ArrowForwardIcon, LOGO } from './auth_links';
+import { Text } from '../../widgets/app_text';
 
 /** The first sign-in step: e-mail address and password; success continues on "/verify_code". */
 export function LoginPage(): React.JSX.Element {

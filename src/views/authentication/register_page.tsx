@@ -1,14 +1,5 @@
 import React, { useState } from 'react';
-import {
-  Image,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { Auth } from '../../controllers/auth';
@@ -29,6 +20,7 @@ import { Form, useFormKey } from '../../widgets/form';
 import { EyeIcon, EyeOffIcon } from '../../widgets/icons';
 import { LoadingWithBackground } from '../../widgets/loading';
 import { OutlineTextField } from '../../widgets/text_fields';
+import { Text } from '../../widgets/app_text';
 
 /** The address of the web site's terms of use. */
 export function termsOfServiceUrl(): string {

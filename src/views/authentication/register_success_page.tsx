@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../helpers/app_colors';
 import { Navigator } from '../../helpers/navigation';
 import { AppScaffold } from '../../widgets/app_scaffold';
 import { LOGO } from './auth_links';
+import { Text } from '../../widgets/app_text';
 
 /** The app logo of the success page. */
 export function appLogo(): React.JSX.Element {

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Keyboard, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Auth } from '../../controllers/auth';
 import { AppColors } from '../../helpers/app_colors';
@@ -16,6 +16,7 @@ import { OutlineTextField } from '../../widgets/text_fields';
 import { ArrowForwardIcon, LOGO } from './auth_links';
 import { AuthLoadingLayer } from './login_page';
 import { codeComplete, shownTexts, sixCharacterCode, startTexts } from './sign_in_rules';
+import { Text } from '../../widgets/app_text';
 
 const CODE_FORMATTERS = [sixCharacterCode];
 

@@ -1,11 +1,12 @@
 import React, { useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../helpers/app_colors';
 import { Config } from '../../helpers/config';
 import { buySellTabIndex, exchangeCurrentIndex, webViewKey } from '../../helpers/page_stores';
 import { SharedPref } from '../../helpers/shared_pref';
 import { AppWebView, AppWebViewHandle } from '../../platform/web_view';
+import { Text } from '../../widgets/app_text';
 
 const CHART_PATH = '/demochartlib/mobilecandlechart.html?pair=';
 

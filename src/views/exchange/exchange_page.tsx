@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ExchangeService } from '../../controllers/exchange_service';
 import { MarketService } from '../../controllers/market_service';
@@ -17,6 +17,7 @@ import { ArrowDownIcon } from './exchange_icons';
 import { OrderHistoryPage } from './order_history_page';
 import { PlaceOrderPage } from './place_order_page';
 import { useStoredPair } from './stored_pair';
+import { Text } from '../../widgets/app_text';
 
 const TAB_LABELS = ['TRADE', 'CHART', 'MY ORDERS'] as const;
 

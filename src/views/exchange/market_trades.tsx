@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ExchangeService } from '../../controllers/exchange_service';
 import { Global } from '../../helpers/global';
@@ -7,6 +7,7 @@ import { useWatchPerFrame } from '../../helpers/service_registry';
 import { TradeRow } from '../listitems/order_book_rows';
 import { decimalText, tradeColor } from './book_rules';
 import { bookStyles, PriceAmountHeadings } from './order_book';
+import { Text } from '../../widgets/app_text';
 
 const ROW_HEIGHT = 16;
 

@@ -1,5 +1,5 @@
 import React, { memo, useEffect, useRef, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ExchangeService } from '../../controllers/exchange_service';
 import { AppColors } from '../../helpers/app_colors';
@@ -11,6 +11,7 @@ import { countRender } from './render_probe';
 import { decimalText, depthBarWidth, LastPriceKeeper } from './book_rules';
 import { SignalIcon, TrendFlatIcon, TrendUpIcon } from './exchange_icons';
 import { useStoredPair } from './stored_pair';
+import { Text } from '../../widgets/app_text';
 
 /** What a tap on a level passes up: the side and the row's position. */
 export type LevelTap = (side: 'ask' | 'bid', index: number) => void;

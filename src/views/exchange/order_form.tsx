@@ -1,5 +1,5 @@
 import React, { memo, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ExchangeService } from '../../controllers/exchange_service';
 import { UserService } from '../../controllers/user_service';
@@ -15,6 +15,7 @@ import { SharedPref } from '../../helpers/shared_pref';
 import { amountValidator, checkOrder, liveTotal, OrderType, priceValidator } from './order_rules';
 import { useStoredPair } from './stored_pair';
 import { TradeInputFormatter, TradeTextField } from './trade_text_field';
+import { Text } from '../../widgets/app_text';
 
 /** The input formatters of a field with the given number of decimals. */
 export function decimalInputFormatters(decimals: number): TradeInputFormatter[] {

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { APIHelper } from '../../helpers/api_helper';
 import { AppColors } from '../../helpers/app_colors';
@@ -11,6 +11,7 @@ import { Loading } from '../../widgets/loading';
 import { NoRecordFound } from '../../widgets/no_record_found';
 import { OrderHeaderRow, OrderRow } from '../listitems/order_rows';
 import { ORDER_COLUMNS, OrderListKind, orderRowCells } from './order_list_rules';
+import { Text } from '../../widgets/app_text';
 
 type OrderStream = 'openStream' | 'completedStream' | 'tradeHistoryStream';
 

@@ -1,8 +1,9 @@
 import React, { memo, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors } from '../../helpers/app_colors';
 import { TextController, useControllerText } from '../../helpers/text_controller';
+import { Text } from '../../widgets/app_text';
 
 /** Turns an edit (old text, new text) into the text the field keeps. */
 export type TradeInputFormatter = (oldText: string, newText: string) => string;

@@ -1,9 +1,10 @@
 import React, { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../helpers/app_colors';
 import type { MarketValuePair } from '../../models/market';
 import { changeChip, sameRow, volumeLabel } from '../screen/markets_rules';
+import { Text } from '../../widgets/app_text';
 
 /** The 24-hour change chip of a markets row. */
 export function statusText(change: string | null): React.JSX.Element {

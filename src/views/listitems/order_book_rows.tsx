@@ -1,8 +1,9 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../helpers/app_colors';
 import { countRender } from '../exchange/render_probe';
+import { Text } from '../../widgets/app_text';
 
 /** One order-book level as drawn: texts and bar width already worked out. */
 export interface LevelRowProps {

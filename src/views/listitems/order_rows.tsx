@@ -1,9 +1,10 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../helpers/app_colors';
 import type { OrderCell } from '../exchange/order_list_rules';
 import { CancelIcon } from '../exchange/exchange_icons';
+import { Text } from '../../widgets/app_text';
 
 /** Width of each column of the order tables. */
 export const ORDER_CELL_WIDTH = 110;

@@ -7,7 +7,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
 } from 'react-native';
@@ -33,6 +32,7 @@ import {
   startSort,
   tapColumn,
 } from './markets_rules';
+import { Text } from '../../widgets/app_text';
 
 const SORT_ICONS: Readonly<Record<SortState, number>> = {
   0: require('../../../assets/icons/ic_dark_sortable.png'),

@@ -10,7 +10,7 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { Image, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { UserService } from '../../controllers/user_service';
@@ -25,6 +25,7 @@ import { LoadingWithBackground } from '../../widgets/loading';
 import { NoConnection } from '../../widgets/no_connection';
 import { HOME_DRAWER, HOME_PAGES } from './home_pages';
 import { barTap, showsPages } from './home_rules';
+import { Text } from '../../widgets/app_text';
 
 /** The page the home page shows: 0 Markets, 1 Exchange, 2 Wallet, 3 Buy Crypto. */
 export const mainCurrentIndex = new ValueStore<number>(0);

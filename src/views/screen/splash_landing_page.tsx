@@ -1,10 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, ImageBackground, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '../../helpers/app_colors';
 import { Navigator } from '../../helpers/navigation';
 import { AppButtonMain } from '../../widgets/buttons';
+import { Text } from '../../widgets/app_text';
 
 /** The visitor's welcome page: register, sign in, or browse the exchange without an account. */
 export function SplashLandingPage(): React.JSX.Element {

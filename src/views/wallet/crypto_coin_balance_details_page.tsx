@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { WalletService } from '../../controllers/wallet_service';
 import { APIHelper } from '../../helpers/api_helper';
@@ -13,6 +13,7 @@ import { AppScaffold } from '../../widgets/app_scaffold';
 import { BackAppBar } from '../../widgets/app_bars';
 import { CoinIcon } from './coin_icon';
 import { coinActions } from './wallet_rules';
+import { Text } from '../../widgets/app_text';
 
 /** The first success text of an accepted address answer; null for any other result. */
 export function generatedAddressText(result: unknown): string | null {

@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Share, StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { WalletService } from '../../controllers/wallet_service';
@@ -13,6 +13,7 @@ import { BackAppBar } from '../../widgets/app_bars';
 import { CopyIcon } from '../../widgets/icons';
 import { ShareIcon } from './wallet_icons';
 import { WalletNote } from './wallet_note';
+import { Text } from '../../widgets/app_text';
 
 const QR_SIZE = 250;
 const QR_MARGIN = 10;

@@ -1,5 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { WalletService } from '../../controllers/wallet_service';
 import { AppColors } from '../../helpers/app_colors';
@@ -17,6 +17,7 @@ import { CloseIcon } from '../../widgets/icons';
 import { QrIcon } from './wallet_icons';
 import { WalletNote } from './wallet_note';
 import { feeLine, transferAmount } from './wallet_rules';
+import { Text } from '../../widgets/app_text';
 
 const AMOUNT_FORMATTERS = [new NumberRemoveExtraDotFormatter(8)];
 const NBSP = '\u00a0';

@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../helpers/app_colors';
+import { Text } from '../../widgets/app_text';
 
 /** The "PLEASE NOTE" box of the deposit and withdrawal pages: a heading over a bulleted list. */
 export function WalletNote(props: { items: readonly string[] }): React.JSX.Element {

@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, TextInput, View } from 'react-native';
 
 import { WalletService } from '../../controllers/wallet_service';
 import { APIHelper } from '../../helpers/api_helper';
@@ -17,6 +17,7 @@ import { CoinIcon } from './coin_icon';
 import { portfolioFigures } from './wallet_rules';
 import { SearchIcon } from '../../widgets/icons';
 import { ChevronIcon, ListIcon } from './wallet_icons';
+import { Text } from '../../widgets/app_text';
 
 /** How often the page asks for newly arrived deposits. */
 export const NEW_DEPOSIT_POLL_MS = 10000;
