@@ -72,17 +72,6 @@ test('the app opens on the splash page and leads a visitor to the landing page a
   );
 });
 
-test('a device with a signed-in user goes from the splash straight to the home page', async ({
-  page,
-  appUrl,
-}) => {
-  await page.addInitScript(() => localStorage.setItem('zolva.zolva_is_user_login', 'true'));
-  await page.goto(appUrl);
-  await eventually(() => visible(page, 'splash-page'), 'the splash page should show first', 5000);
-  await eventually(() => visible(page, 'home-page'), 'the home page should follow the splash', 8000);
-  expect(!(await visible(page, 'splash-landing-page')), 'no landing page for a signed-in user');
-});
-
 test('"View Exchange" shows the markets by quote coin with live prices that change', async ({
   page,
   appUrl,

@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 
 import type { FeedSocket } from '../sandbox/app';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, type SecondFactor } from '../sandbox/seed';
-import { firstStep, openLogin, printedCode, typeCode, visible } from './flows';
+import { feedSubscriptions } from '../sandbox/feed';
+import { demoSignInCode, firstStep, openLogin, printedCode, typeCode, visible } from './flows';
 import { eventually, expect, test } from './harness';
 
 // Signing in as a person does: from the landing page through both sign-in steps to the home page,
@@ -181,4 +182,35 @@ test('after sign-in the feed carries the user subscriptions on the next reconnec
       `${event} should carry the user id ${id}: ${JSON.stringify(payload)}`,
     );
   }
+});
+
+test('a reloaded page, whose session lived in memory only, starts signed out and asks the feed for no account', async ({
+  page,
+  appUrl,
+  sandbox,
+}) => {
+  await typeCode(page, await demoSignInCode(page, appUrl, sandbox));
+  await eventually(() => visible(page, 'home-page'), 'the home page should follow the code', 10000);
+  await eventually(
+    async () => (await storedValues(page))['zolva.zolva_current_user_id'] !== undefined,
+    'the user fetch should store the user id',
+  );
+
+  await page.reload();
+  await eventually(
+    () => visible(page, 'splash-landing-page'),
+    'the reloaded app should lead to the landing page',
+    8000,
+  );
+  expect(!(await visible(page, 'home-page')), 'no home page for a start without a session');
+  expect(
+    (await storedValues(page))['zolva.zolva_is_user_login'] === 'false',
+    'the login flag should be cleared',
+  );
+  await eventually(
+    () => feedSubscriptions(sandbox).some((s) => s.market),
+    'the reloaded app should join the feed',
+  );
+  const accounts = feedSubscriptions(sandbox).filter((s) => s.wallet !== null || s.orders !== null);
+  expect(accounts.length === 0, `the feed should carry no account subscription: ${JSON.stringify(accounts)}`);
 });

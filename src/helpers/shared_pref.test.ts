@@ -53,4 +53,20 @@ describe('preference store', () => {
     const reopened = await PreferenceStore.open();
     expect(reopened.getString('zolva_token')).toBe('secret-token');
   });
+
+  it.each([
+    ['with its session', 'secret-token', true],
+    ['without a session', null, false],
+    ['with an empty session', '', false],
+  ])('opens a stored sign-in %s as signed in only when the token is there', async (_n, token, signedIn) => {
+    const store = await PreferenceStore.open();
+    store.setBool('zolva_is_user_login', true);
+    store.setString('zolva_token', token);
+    await store.flush();
+
+    const reopened = await PreferenceStore.open();
+    expect(reopened.getBool('zolva_is_user_login')).toBe(signedIn);
+    await reopened.flush();
+    expect(await AsyncStorage.getItem('zolva.zolva_is_user_login')).toBe(JSON.stringify(signedIn));
+  });
 });

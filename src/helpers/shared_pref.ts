@@ -40,6 +40,10 @@ export class PreferenceStore {
         // no protected value can be read: the key stays unset
       }
     }
+    // a login flag whose session did not survive (a reload on the web, lost protected storage) is a
+    // signed-out start: otherwise the feed would be asked for that user's balances and orders
+    if (store.getBool('zolva_is_user_login') === true && !store.getString('zolva_token'))
+      store.setBool('zolva_is_user_login', false);
     return store;
   }
 
