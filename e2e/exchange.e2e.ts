@@ -162,7 +162,7 @@ async function signInToExchange(page: Page, appUrl: string, sandbox: Sandbox): P
   await eventually(() => visible(page, 'home-tab-1'), 'the home page should open after the code', 10000);
   await page.getByTestId('home-tab-1').click();
   await eventually(() => visible(page, 'balance-lines'), 'a signed-in user should see the balance lines');
-  // the feed's account subscriptions go out with the next subscription: pick the pair in the dialog
+  // trade on BTC_USDT, picked in the pair dialog
   await page.getByTestId('pair-button').click();
   await eventually(() => visible(page, 'pair-row-BTC_USDT'), 'the pair dialog should list the live pairs');
   await page.getByTestId('pair-search').fill('btc_usdt');

@@ -138,7 +138,7 @@ test('a wrong password and a wrong code show the server text, and the user can t
   await eventually(() => visible(page, 'home-page'), 'the right code should still sign in', 10000);
 });
 
-test('after sign-in the feed carries the user subscriptions on the next reconnection', async ({
+test('the feed carries the user subscriptions as soon as the user is known, and again after a reconnection', async ({
   page,
   appUrl,
   sandbox,
@@ -152,36 +152,35 @@ test('after sign-in the feed carries the user subscriptions on the next reconnec
       });
     }
   });
+  const both = () =>
+    arrived.some((a) => a.event === 'sendWalletData') && arrived.some((a) => a.event === 'sendallorder');
   const { email, id } = accountOf('authenticator');
   await openLogin(page, appUrl);
   await eventually(() => sandbox.sockets().length > 0, 'the app should be connected to the feed');
   await firstStep(page, email, DEMO_PASSWORD);
   await eventually(() => visible(page, 'verify-code-page'), 'the code page');
-  const code = await printedCode(sandbox, `authenticator code for ${email}`);
-  await typeCode(page, code);
-  await eventually(() => visible(page, 'home-page'), 'the home page', 10000);
-  await eventually(
-    async () => (await storedValues(page))['zolva.zolva_current_user_id'] === JSON.stringify(String(id)),
-    'the user id should be stored',
-  );
   expect(
     arrived.length === 0,
     `a visitor's feed should carry no account subscription: ${JSON.stringify(arrived)}`,
   );
+  const code = await printedCode(sandbox, `authenticator code for ${email}`);
+  await typeCode(page, code);
+  await eventually(() => visible(page, 'home-page'), 'the home page', 10000);
+  const carryTheId = () => {
+    for (const { event, payload } of arrived) {
+      expect(
+        String(payload.USER_ID) === String(id),
+        `${event} should carry the user id ${id}: ${JSON.stringify(payload)}`,
+      );
+    }
+  };
+  await eventually(both, 'the feed should subscribe to the wallet and the orders once the user is known');
+  carryTheId();
 
+  arrived.length = 0;
   sandbox.dropConnections();
-  await eventually(
-    () =>
-      arrived.some((a) => a.event === 'sendWalletData') && arrived.some((a) => a.event === 'sendallorder'),
-    'the reconnected feed should subscribe to the wallet and the orders',
-    15000,
-  );
-  for (const { event, payload } of arrived) {
-    expect(
-      String(payload.USER_ID) === String(id),
-      `${event} should carry the user id ${id}: ${JSON.stringify(payload)}`,
-    );
-  }
+  await eventually(both, 'the reconnected feed should subscribe to the wallet and the orders', 15000);
+  carryTheId();
 });
 
 test('a reloaded page, whose session lived in memory only, starts signed out and asks the feed for no account', async ({

@@ -1,6 +1,7 @@
 import { APIHelper } from '../helpers/api_helper';
 import { ServiceRegistry, setCurrentRegistry } from '../helpers/service_registry';
 import { PreferenceStore, SharedPref } from '../helpers/shared_pref';
+import { SocketHelper } from '../helpers/sockets/socket_helper';
 import { StreamControllerHelper } from '../helpers/sockets/stream_controller_helper';
 import { Market, ValuePair } from '../models/market';
 import { ExchangeService } from './exchange_service';
@@ -84,6 +85,27 @@ describe('market list', () => {
     await delivered();
     expect(SharedPref.pref.getString('PAIR')).toBe('OLD_Q');
   });
+
+  it.each([
+    ['a connected feed, first start', true, null, 1],
+    ['a feed still connecting, first start', false, null, 0],
+    ['a connected feed, pair already stored', true, 'OLD_Q', 0],
+  ])(
+    'with %s, subscribes the feed to the picked pair only when it is live',
+    async (_n, connected, stored, sends) => {
+      if (stored !== null) SharedPref.pref.setString('PAIR', stored);
+      const feed = SocketHelper.resetForTests();
+      feed.socket = { connected } as unknown as NonNullable<typeof feed.socket>;
+      const subscribe = jest.spyOn(feed, 'socketData').mockImplementation(() => {
+        expect(SharedPref.pref.getString('PAIR')).toBe('B_Q');
+      });
+      marketList.mockResolvedValue([market('B_Q')]);
+      service.fetchMarket();
+      await delivered();
+      expect(subscribe).toHaveBeenCalledTimes(sends);
+      feed.socket = null;
+    },
+  );
 
   it('keeps the list it had when the request fails, and stops loading with a notice', async () => {
     service.marketList = [market('B_Q')];

@@ -5,6 +5,7 @@ import { debugPrint } from '../helpers/debug';
 import { Global } from '../helpers/global';
 import { parseDecimal } from '../helpers/number_text';
 import { getService } from '../helpers/service_registry';
+import { SocketHelper } from '../helpers/sockets/socket_helper';
 import { StreamControllerHelper } from '../helpers/sockets/stream_controller_helper';
 import { Market, MarketValuePair, ValuePair } from '../models/market';
 import { asList } from '../models/reader';
@@ -74,10 +75,17 @@ export class MarketService extends LoadingService {
     this.fetch(async () => {
       const markets = await APIHelper.getMarketList();
       this.marketList = markets;
+      let picked = false;
       for (const market of markets) {
         if (Global.getStringValueBool()) break;
-        if (market.vActive === '1') Global.setMarketValuePair(ValuePair.fromMarket(market));
+        if (market.vActive === '1') {
+          Global.setMarketValuePair(ValuePair.fromMarket(market));
+          picked = true;
+        }
       }
+      // a feed that connected before the list arrived subscribed with no pair: subscribe it to this one
+      const feed = SocketHelper.shared;
+      if (picked && feed.socket?.connected === true) feed.socketData();
     }).catch((error: unknown) => debugPrint('market list failed:', error));
   }
 

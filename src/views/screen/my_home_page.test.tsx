@@ -12,6 +12,7 @@ import { navigationRef, Navigator } from '../../helpers/navigation';
 import { pageController } from '../../helpers/page_stores';
 import { ServiceRegistry, ServiceRegistryProvider } from '../../helpers/service_registry';
 import { PreferenceStore, SharedPref } from '../../helpers/shared_pref';
+import { SocketHelper } from '../../helpers/sockets/socket_helper';
 import { ValueStore } from '../../helpers/store';
 import { mainCurrentIndex, MyHomePage } from './my_home_page';
 
@@ -183,6 +184,27 @@ describe('home page', () => {
     });
     expect(screen.queryByTestId('loading-with-background')).toBeNull();
   });
+
+  it.each([
+    ['a user record', {} as never, 1],
+    ['no user record', null, 0],
+  ])(
+    'after the user fetch gives %s, re-sends the feed subscriptions that carry the account',
+    async (_n, user, sends) => {
+      let answer: (value: unknown) => void = () => undefined;
+      jest
+        .spyOn(UserService.prototype, 'fetchUser')
+        .mockImplementation(() => new Promise((resolve) => (answer = resolve)) as never);
+      const feed = SocketHelper.resetForTests();
+      feed.socket = { connected: true } as unknown as NonNullable<typeof feed.socket>;
+      const subscribe = jest.spyOn(feed, 'socketData').mockImplementation(() => undefined);
+      open(true);
+      expect(subscribe).not.toHaveBeenCalled();
+      await act(async () => answer(user));
+      expect(subscribe).toHaveBeenCalledTimes(sends);
+      feed.socket = null;
+    },
+  );
 
   it.each([
     ['a visitor', false],

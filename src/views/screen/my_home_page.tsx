@@ -19,6 +19,7 @@ import { AppColors } from '../../helpers/app_colors';
 import { useConnectivityStatus } from '../../helpers/connectivity';
 import { Global } from '../../helpers/global';
 import { PageController, replacePageController, restorePageController } from '../../helpers/page_stores';
+import { SocketHelper } from '../../helpers/sockets/socket_helper';
 import { getService, useWatch } from '../../helpers/service_registry';
 import { useStoreValue, ValueStore } from '../../helpers/store';
 import { LoadingWithBackground } from '../../widgets/loading';
@@ -162,7 +163,15 @@ export function MyHomePage(): React.JSX.Element {
     if (!started.current && Global.getBoolValue()) {
       started.current = true;
       const users = getService(UserService);
-      void users.fetchUser();
+      // the feed learns of the account once the user record has given its id: balances and orders
+      // then follow at once, not only after the next pair change or reconnection
+      users.fetchUser().then(
+        (user) => {
+          const feed = SocketHelper.shared;
+          if (user !== null && Global.getBoolValue() && feed.socket?.connected === true) feed.socketData();
+        },
+        () => undefined,
+      );
       void users.getUserKycProfile();
       const wallet = getService(WalletService);
       wallet.setUserCryptoData();
