@@ -15,9 +15,10 @@ import { navigationRef } from './helpers/navigation';
 import { RouteGenerator } from './helpers/routes/route_generator';
 import { ServiceRegistry, ServiceRegistryProvider } from './helpers/service_registry';
 import { PreferenceStore, SharedPref } from './helpers/shared_pref';
-import { DialogHost } from './helpers/dialog_host';
+import { closeForSystemBack, DialogHost } from './helpers/dialog_host';
 import { TopNoticeHost } from './helpers/top_notice';
 import { ToastHost } from './helpers/toast';
+import { followBrowserBack } from './platform/browser_back';
 import { appStatusBarStyle, lockPortraitUp } from './platform/system_ui';
 
 const Stack = createStackNavigator();
@@ -64,10 +65,19 @@ export function AppNavigator(props: { initialRouteName?: string }): React.JSX.El
   );
 }
 
+/** The system back action: the dialog on top first, then the page on top; false when nothing is left. */
+function systemBack(): boolean {
+  if (closeForSystemBack()) return true;
+  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+  navigationRef.goBack();
+  return true;
+}
+
 /** The app root: the service registry around the app shell. */
 export function MyApp(props: { registry?: ServiceRegistry; initialRouteName?: string }): React.JSX.Element {
   const registry = useMemo(() => props.registry ?? new ServiceRegistry(SERVICE_TYPES), [props.registry]);
   useEffect(() => () => registry.dispose(), [registry]);
+  useEffect(() => followBrowserBack(systemBack), []);
   return (
     <ServiceRegistryProvider registry={registry}>
       <GestureHandlerRootView style={styles.fill}>

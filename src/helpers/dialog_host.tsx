@@ -102,6 +102,16 @@ export function showBottomSheet<T>(
   });
 }
 
+/**
+ * The system back action as the dialogs take it: the one on top closes when it allows that. True when
+ * a dialog or sheet is open, so the back action goes no further.
+ */
+export function closeForSystemBack(): boolean {
+  const top = entries[entries.length - 1];
+  if (top !== undefined && top.backDismissible) top.close(null);
+  return top !== undefined;
+}
+
 /** Closes the dialog or sheet on top with null; false when none is open. */
 export function closeTopDialog(): boolean {
   const top = entries[entries.length - 1];
@@ -193,11 +203,7 @@ export function DialogHost(): React.JSX.Element | null {
   }, []);
   useEffect(() => {
     if (shown.length === 0) return;
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      const top = entries[entries.length - 1];
-      if (top !== undefined && top.backDismissible) top.close(null);
-      return top !== undefined;
-    });
+    const back = BackHandler.addEventListener('hardwareBackPress', closeForSystemBack);
     return () => back.remove();
   }, [shown.length]);
   if (shown.length === 0) return null;

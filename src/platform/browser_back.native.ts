@@ -1,0 +1,4 @@
+/** Phones deliver their back action to the navigator and the dialog host themselves: nothing to follow. */
+export function followBrowserBack(_onBack: () => boolean): () => void {
+  return () => undefined;
+}
