@@ -2,6 +2,8 @@ import { Platform } from 'react-native';
 
 import { AppDialog } from '../app_dialog';
 import { pageController, replacePageController } from '../page_stores';
+import { fakeConnector } from '../sockets/fake_socket';
+import { SocketHelper } from '../sockets/socket_helper';
 import { PreferenceStore, SharedPref } from '../shared_pref';
 import { currentTopNotice, resetTopNoticeForTests } from '../top_notice';
 import { read, RecordReadError } from '../../models/reader';
@@ -521,6 +523,38 @@ describe('trading answers', () => {
     expect(pageController().page.value).toBe(0);
     expect(SharedPref.pref.getString('zolva_token')).toBe(TOKEN);
     expect(showAlertMessage).not.toHaveBeenCalled();
+  });
+
+  it('a sign-out ends the feed connection that carries the account, once, and the next one carries none', () => {
+    const feed = SocketHelper.resetForTests();
+    const { connector, made } = fakeConnector();
+    feed.connector = connector;
+    feed.connectSocket();
+    made[0].up();
+    expect(made[0].sentEvents()).toContain('sendWalletData');
+    APIHelper.reLoadApp();
+    APIHelper.reLoadApp();
+    expect(made[0].closed).toBe(true);
+    expect(made).toHaveLength(2);
+    made[1].up();
+    expect(made[1].sentEvents()).toEqual(['SendMarket', 'SendOrderBook', 'SendTradeHistory']);
+    SocketHelper.resetForTests();
+  });
+
+  it('a 401 to a request sent with an earlier session leaves the session that replaced it signed in', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    const original = globalThis.fetch;
+    globalThis.fetch = (() =>
+      new Promise((resolve) => (answer = resolve as (value: unknown) => void))) as typeof fetch;
+    try {
+      const pending = APIHelper.fetchUser();
+      SharedPref.pref.setString('zolva_token', 'new-session');
+      answer({ status: 401, headers: { get: () => null }, text: async () => '' });
+      await pending;
+    } finally {
+      globalThis.fetch = original;
+    }
+    expect(SharedPref.pref.getBool('zolva_is_user_login')).toBe(true);
   });
 
   it('a sign-out while the home page is not open moves no page', () => {

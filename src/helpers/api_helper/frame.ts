@@ -7,6 +7,7 @@ import { Config } from '../config';
 import { debugPrint } from '../debug';
 import { pageController } from '../page_stores';
 import { SharedPref } from '../shared_pref';
+import { SocketHelper } from '../sockets/socket_helper';
 import type { Operation } from './operations';
 
 let baseUrlOverride: string | null = null;
@@ -219,8 +220,18 @@ export function readEnvelope(json: unknown): Envelope {
 
 /** Signs the session out after a 401: the login flag goes false and the home page shows Markets. */
 export function reLoadApp(): void {
+  const wasSignedIn = SharedPref.pref.getBool('zolva_is_user_login') === true;
   SharedPref.pref.setBool('zolva_is_user_login', false);
   pageController().jumpToPage(0);
+  // a feed connection keeps the account's subscriptions until it drops: a fresh one carries none,
+  // so the next user of the device never sees this account's balances and orders
+  const feed = SocketHelper.shared;
+  if (wasSignedIn && feed.socket !== null) feed.connectSocket();
+}
+
+/** Signs out after a 401, unless the request carried a session that has since been replaced. */
+export function signOutUnlessReplaced(sentToken: string | null): void {
+  if (SharedPref.pref.getString('zolva_token') === sentToken) reLoadApp();
 }
 
 /** The failure's message text. */
@@ -245,10 +256,11 @@ export interface Reading<T> {
  */
 export async function perform<T>(op: Operation, parts: RequestParts, reading: Reading<T>): Promise<T> {
   try {
+    const sentToken = SharedPref.pref.getString('zolva_token');
     const answer = await send(op, parts);
     if (answer.status === 200 || op.on401 === 'unexamined') return await reading.ok(answer);
     if (answer.status === 401) {
-      if (op.on401 === 'signsOut' || op.on401 === 'signsOutAndCode2') reLoadApp();
+      if (op.on401 === 'signsOut' || op.on401 === 'signsOutAndCode2') signOutUnlessReplaced(sentToken);
       if (op.on401 === 'code2' || op.on401 === 'signsOutAndCode2') return 2 as T;
     }
     return reading.other(answer.status);

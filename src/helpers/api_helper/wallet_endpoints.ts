@@ -20,7 +20,7 @@ import {
   messageOf,
   perform,
   readEnvelope,
-  reLoadApp,
+  signOutUnlessReplaced,
   upload,
   type FormPart,
 } from './frame';
@@ -287,9 +287,10 @@ export const walletEndpoints = {
         ? { field: 'transactionProofDocFile', text: '' }
         : { field: 'transactionProofDocFile', file: proofFile },
     ];
+    const sentToken = SharedPref.pref.getString('zolva_token');
     return upload(OPERATIONS.createFiatCoinDepositRequest, parts, (answer) => {
       const json = decode(answer);
-      if (answer.status === 401) reLoadApp();
+      if (answer.status === 401) signOutUnlessReplaced(sentToken);
       const envelope = readEnvelope(json);
       if (envelope.isValid) {
         const text = envelope.firstSuccess();

@@ -1,12 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import 'react-native-gesture-handler/jestSetup';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
 import { Auth } from '../../controllers/auth';
 import { envelope, FakeFetch, installFakeFetch } from '../../helpers/api_helper/fake_fetch';
 import { AppDialog } from '../../helpers/app_dialog';
-import { Navigator } from '../../helpers/navigation';
+import { navigationRef, Navigator, setKnownRoutes } from '../../helpers/navigation';
 import { ServiceRegistry, ServiceRegistryProvider } from '../../helpers/service_registry';
 import { PreferenceStore, SharedPref } from '../../helpers/shared_pref';
+import { Text } from '../../widgets/app_text';
 import { LoginPage } from './login_page';
 
 // The bot check as the page meets it; a test switches it to the Android behaviour.
@@ -176,5 +180,44 @@ describe('where the platform has a bot check', () => {
     await signIn('demo@zolva.test', 'Demo@1234');
     expect(mockBotCheck.token).toHaveBeenCalledTimes(1);
     expect(replace).toHaveBeenCalledWith('/verify_code');
+  });
+});
+
+describe('an answer that comes after the user went back', () => {
+  const Stack = createStackNavigator();
+  const Home = () => <Text>home</Text>;
+
+  it('opens no code page in place of the page beneath', async () => {
+    replace.mockRestore();
+    let answer: (result: 1) => void = () => undefined;
+    jest
+      .spyOn(Auth.prototype, 'login')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    setKnownRoutes(['/main', '/login', '/verify_code']);
+    render(
+      <ServiceRegistryProvider registry={new ServiceRegistry([Auth])}>
+        <NavigationContainer
+          ref={navigationRef}
+          initialState={{ index: 1, routes: [{ name: '/main' }, { name: '/login' }] }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="/main" component={Home} />
+            <Stack.Screen name="/login" component={LoginPage} />
+            <Stack.Screen name="/verify_code" component={Home} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ServiceRegistryProvider>,
+    );
+    await act(async () => undefined);
+    fireEvent.changeText(screen.getByTestId('login-email'), 'demo@zolva.test');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'Demo@1234');
+    // the press's handler waits for the held answer: press without waiting for it
+    act(() => void fireEvent.press(screen.getByTestId('login-button')));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(Auth.prototype.login).toHaveBeenCalledTimes(1);
+    await act(async () => Navigator.pop());
+    expect(Navigator.stackNames()).toEqual(['/main']);
+    await act(async () => answer(1));
+    expect(Navigator.stackNames()).toEqual(['/main']);
   });
 });

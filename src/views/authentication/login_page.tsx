@@ -1,4 +1,5 @@
-import React, { useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Auth } from '../../controllers/auth';
@@ -26,6 +27,10 @@ export function LoginPage(): React.JSX.Element {
   const [email] = useState(() => new TextController());
   const [password] = useState(() => new TextController());
   const [passwordVisible, setPasswordVisible] = useState(false);
+  // a back action can take the page away while its request is out: a late answer must then open
+  // nothing in place of the page the user went back to
+  const navigation = useContext(NavigationContext);
+  const stillShown = () => navigation === undefined || navigation.isFocused();
 
   const handleLogin = async () => {
     Keyboard.dismiss();
@@ -37,10 +42,11 @@ export function LoginPage(): React.JSX.Element {
       return;
     }
     const captcha = await botCheckText();
-    if (captcha === null) return;
+    if (captcha === null || !stillShown()) return;
     const result = await auth.login(emailId, password.text.trim(), captcha);
-    if (result === 1) Navigator.replaceNamed('/verify_code');
-    else if (typeof result === 'string') AppDialog.showAlertMessage(result, 'Error');
+    if (result === 1) {
+      if (stillShown()) Navigator.replaceNamed('/verify_code');
+    } else if (typeof result === 'string') AppDialog.showAlertMessage(result, 'Error');
   };
 
   return (

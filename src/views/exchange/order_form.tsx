@@ -4,12 +4,13 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ExchangeService } from '../../controllers/exchange_service';
 import { UserService } from '../../controllers/user_service';
 import { APIHelper } from '../../helpers/api_helper';
+import { reLoadApp } from '../../helpers/api_helper/frame';
 import { AppColors } from '../../helpers/app_colors';
 import { debugPrint } from '../../helpers/debug';
 import { digitsOnly, NumberRemoveExtraDotFormatter, valueAtEnd } from '../../helpers/formatters';
 import { Global } from '../../helpers/global';
 import { toFixedText } from '../../helpers/number_text';
-import { buySellTabIndex, pageController } from '../../helpers/page_stores';
+import { buySellTabIndex } from '../../helpers/page_stores';
 import { getService, useService, useWatchPerFrame } from '../../helpers/service_registry';
 import { SharedPref } from '../../helpers/shared_pref';
 import { amountValidator, checkOrder, liveTotal, OrderType, priceValidator } from './order_rules';
@@ -27,8 +28,7 @@ export function decimalInputFormatters(decimals: number): TradeInputFormatter[] 
 export async function logoutFrozenAccount(): Promise<void> {
   const signedOut = await getService(UserService).logout();
   if (!signedOut) return;
-  SharedPref.pref.setBool('zolva_is_user_login', false);
-  pageController().jumpToPage(0);
+  reLoadApp();
 }
 
 /** Runs the order checks on the form as it stands and sends the order when they all pass. */
