@@ -165,12 +165,17 @@ describe('sandbox wallet', () => {
     expect(cancelled.Isvalid).toBe(false);
   });
 
-  it('makes a deposit address on request and then no longer asks for one', async () => {
+  it('makes a deposit address on request, then no longer asks for one and takes deposits', async () => {
     const { call } = fakeApp();
-    expect(await coin(call, 'TRX')).toMatchObject({ Address: null, IsGenerateAddress: true });
+    expect(await coin(call, 'TRX')).toMatchObject({
+      Address: null,
+      IsGenerateAddress: true,
+      IsDisabledDeposit: true,
+    });
     expect(json(await call('POST', 'CreateWallet', { CoinId: '5' })).Isvalid).toBe(true);
     const trx = await coin(call, 'TRX');
     expect(trx.IsGenerateAddress).toBe(false);
+    expect(trx.IsDisabledDeposit).toBe(false);
     expect(trx.Address).toMatch(/^T[0-9a-f]{33}$/);
     expect(json(await call('POST', 'CreateWallet', { CoinId: '5' })).Isvalid).toBe(false);
   });

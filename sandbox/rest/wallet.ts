@@ -232,6 +232,8 @@ function coinRow(app: SandboxApp, userId: number, coin: SeedWalletCoin): Record<
     CoinImagePng: `${app.httpOrigin}/coins/${coin.coin.toLowerCase()}.png`,
     IsGenerateAddress: (coin.generateAddress ?? false) && address === null,
     ...flags,
+    // a generated address opens the deposit page, whatever the coin's state before generation
+    IsDisabledDeposit: flags.IsDisabledDeposit && !((coin.generateAddress ?? false) && address !== null),
   };
 }
 

@@ -20,6 +20,9 @@ function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+// the sandbox serves stand-in pages for the outside sites beside its REST API
+const standInBase = withoutTrailingSlash(sandboxValue('apiUrl') ?? 'http://localhost:5810');
+
 /** The app's build settings, read once. */
 export const Config = {
   /** REST base URL (paths such as "/MobServices/..." are appended). */
@@ -31,15 +34,15 @@ export const Config = {
     setting(process.env.EXPO_PUBLIC_SOCKET_URL, sandboxValue('socketUrl') ?? 'http://localhost:5811'),
   ),
   /** The exchange's web site (terms of service, about pages). */
-  webUrl: withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_WEB_URL, 'http://localhost:5810/site')),
+  webUrl: withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_WEB_URL, `${standInBase}/site`)),
   /** The support site and its ticket form. */
   supportUrl: withoutTrailingSlash(
-    setting(process.env.EXPO_PUBLIC_SUPPORT_URL, 'http://localhost:5810/support-site'),
+    setting(process.env.EXPO_PUBLIC_SUPPORT_URL, `${standInBase}/support-site`),
   ),
   /** The app's page in the Android store. */
-  playStoreUrl: setting(process.env.EXPO_PUBLIC_PLAY_STORE_URL, 'http://localhost:5810/store/android'),
+  playStoreUrl: setting(process.env.EXPO_PUBLIC_PLAY_STORE_URL, `${standInBase}/store/android`),
   /** The app's page in the iOS store. */
-  appStoreUrl: setting(process.env.EXPO_PUBLIC_APP_STORE_URL, 'http://localhost:5810/store/ios'),
+  appStoreUrl: setting(process.env.EXPO_PUBLIC_APP_STORE_URL, `${standInBase}/store/ios`),
   /** The site key of the Android bot check. */
   recaptchaSiteKey: setting(process.env.EXPO_PUBLIC_RECAPTCHA_SITE_KEY, 'sandbox-site-key'),
   /** What platforms without the bot check send in place of its token. */

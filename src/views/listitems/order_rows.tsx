@@ -6,15 +6,20 @@ import type { OrderCell } from '../exchange/order_list_rules';
 import { CancelIcon } from '../exchange/exchange_icons';
 import { Text } from '../../widgets/app_text';
 
-/** Width of each column of the order tables. */
+/** Width of each column of the order tables but the first. */
 export const ORDER_CELL_WIDTH = 110;
+
+/** Width of the first column, the date: "MM/dd/yyyy HH:mm:ss" on one line at size 12. */
+export const ORDER_DATE_CELL_WIDTH = 140;
+
+const cellStyle = (index: number) => (index === 0 ? styles.dateCell : styles.cell);
 
 /** The header row of an order table. */
 export function OrderHeaderRow(props: { titles: readonly string[] }): React.JSX.Element {
   return (
     <View style={styles.header}>
-      {props.titles.map((title) => (
-        <Text key={title} style={[styles.cell, styles.headerText]}>
+      {props.titles.map((title, index) => (
+        <Text key={title} style={[cellStyle(index), styles.headerText]} numberOfLines={1}>
           {title}
         </Text>
       ))}
@@ -32,13 +37,14 @@ export const OrderRow = memo(function OrderRow(props: {
     <View style={styles.row} testID={props.testID}>
       {props.cells.map((cell, index) =>
         cell.cancel === true ? (
-          <Pressable key={index} style={styles.cell} onPress={props.onCancel} testID="cancel-order">
+          <Pressable key={index} style={cellStyle(index)} onPress={props.onCancel} testID="cancel-order">
             <CancelIcon size={16} color={AppColors.red} />
           </Pressable>
         ) : (
           <Text
             key={index}
-            style={[styles.cell, styles.rowText, cell.color !== undefined && { color: cell.color }]}
+            style={[cellStyle(index), styles.rowText, cell.color !== undefined && { color: cell.color }]}
+            numberOfLines={1}
           >
             {cell.text}
           </Text>
@@ -54,4 +60,5 @@ const styles = StyleSheet.create({
   row: { height: 20, flexDirection: 'row', alignItems: 'center', backgroundColor: '#060D13' },
   rowText: { color: AppColors.white, fontSize: 12, textAlign: 'center' },
   cell: { width: ORDER_CELL_WIDTH, alignItems: 'center' },
+  dateCell: { width: ORDER_DATE_CELL_WIDTH, alignItems: 'center' },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import React from 'react';
 import { Share, StyleSheet } from 'react-native';
@@ -18,25 +18,44 @@ jest.mock('react-native-qrcode-svg', () => {
     createElement(Text, { testID: 'qr-value', drawn: [props.size, props.quietZone ?? 0] }, props.value);
 });
 
+// the page's share goes through the browser's layer while `mockInBrowser` is set
+let mockInBrowser = false;
+jest.mock('../../platform/share', () => {
+  const native = jest.requireActual('../../platform/share.native');
+  const web = jest.requireActual('../../platform/share.web');
+  return {
+    shareText: (text: string, whenUnavailable: () => unknown) =>
+      (mockInBrowser ? web : native).shareText(text, whenUnavailable),
+  };
+});
+
 const ADDRESS = ' bc1q address with blanks ';
 
+function openPage(): void {
+  const registry = new ServiceRegistry([WalletService]);
+  registry.get(WalletService).setCrypto(
+    CryptoWalletCoins.fromJson({
+      Coin: 'XRP',
+      CoinName: 'Ripple',
+      Address: ADDRESS,
+      DestinationTag: '77',
+    }),
+  );
+  render(
+    <ServiceRegistryProvider registry={registry}>
+      <CryptoDepositPage />
+    </ServiceRegistryProvider>,
+  );
+}
+
 describe('CryptoDepositPage', () => {
+  beforeEach(() => jest.clearAllMocks());
+  // each test waits until its notice has gone, so the next test starts without one
+  afterEach(() => waitFor(() => expect(currentToast()).toBeNull(), { timeout: 1500 }));
+
   it('shows, encodes, copies and shares the same unchanged address, and no tag', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
-    const registry = new ServiceRegistry([WalletService]);
-    registry.get(WalletService).setCrypto(
-      CryptoWalletCoins.fromJson({
-        Coin: 'XRP',
-        CoinName: 'Ripple',
-        Address: ADDRESS,
-        DestinationTag: '77',
-      }),
-    );
-    render(
-      <ServiceRegistryProvider registry={registry}>
-        <CryptoDepositPage />
-      </ServiceRegistryProvider>,
-    );
+    openPage();
     expect(screen.getByText('Ripple Address')).toBeTruthy();
     expect(screen.getByTestId('deposit-address').props.children).toBe(ADDRESS);
     expect(screen.getByTestId('qr-value').props.children).toBe(ADDRESS);
@@ -52,5 +71,20 @@ describe('CryptoDepositPage', () => {
     expect(currentToast()).toBe('Copied to clipboard');
     fireEvent.press(screen.getByTestId('deposit-share'));
     expect(share).toHaveBeenCalledWith({ message: ADDRESS, title: ADDRESS }, { subject: ADDRESS });
+  });
+
+  it('copies the address with its notice when the browser has no share sheet', async () => {
+    mockInBrowser = true;
+    const share = jest.spyOn(Share, 'share');
+    expect(currentToast()).toBeNull();
+    try {
+      openPage();
+      await act(async () => fireEvent.press(screen.getByTestId('deposit-share')));
+    } finally {
+      mockInBrowser = false;
+    }
+    expect(share).not.toHaveBeenCalled();
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith(ADDRESS);
+    expect(currentToast()).toBe('Copied to clipboard');
   });
 });

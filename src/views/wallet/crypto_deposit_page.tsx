@@ -1,13 +1,13 @@
 import * as Clipboard from 'expo-clipboard';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, Share, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { WalletService } from '../../controllers/wallet_service';
 import { AppColors } from '../../helpers/app_colors';
-import { debugPrint } from '../../helpers/debug';
 import { useService } from '../../helpers/service_registry';
 import { showToast } from '../../helpers/toast';
+import { shareText } from '../../platform/share';
 import { AppScaffold } from '../../widgets/app_scaffold';
 import { BackAppBar } from '../../widgets/app_bars';
 import { CopyIcon } from '../../widgets/icons';
@@ -38,11 +38,9 @@ export async function copyAddress(address: string): Promise<void> {
   showToast('Copied to clipboard', { durationMs: 1000 });
 }
 
-/** Opens the system share sheet with the address as text and subject. */
+/** Opens the system share sheet with the address as text and subject; copies it where there is none. */
 export function shareAddress(address: string): void {
-  Share.share({ message: address, title: address }, { subject: address }).catch((error: unknown) =>
-    debugPrint(`share failed: ${String(error)}`),
-  );
+  void shareText(address, () => copyAddress(address));
 }
 
 /** The deposit address of the selected crypto coin, as text and QR code, with copy and share. */
