@@ -84,8 +84,7 @@ export class MarketService extends LoadingService {
         }
       }
       // a feed that connected before the list arrived subscribed with no pair: subscribe it to this one
-      const feed = SocketHelper.shared;
-      if (picked && feed.socket?.connected === true) feed.socketData();
+      if (picked) SocketHelper.shared.resubscribe();
     }).catch((error: unknown) => debugPrint('market list failed:', error));
   }
 

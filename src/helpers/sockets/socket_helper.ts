@@ -92,6 +92,11 @@ export class SocketHelper {
     });
   }
 
+  /** Sends the subscriptions again on a live connection; one still coming up sends them as it connects. */
+  resubscribe(): void {
+    if (this.socket?.connected === true) this.socketData();
+  }
+
   /** Sends the subscriptions for the stored pair (and user); connects first when the feed is down. */
   socketData(): void {
     const socket = this.socket;

@@ -167,8 +167,7 @@ export function MyHomePage(): React.JSX.Element {
       // then follow at once, not only after the next pair change or reconnection
       users.fetchUser().then(
         (user) => {
-          const feed = SocketHelper.shared;
-          if (user !== null && Global.getBoolValue() && feed.socket?.connected === true) feed.socketData();
+          if (user !== null && Global.getBoolValue()) SocketHelper.shared.resubscribe();
         },
         () => undefined,
       );
