@@ -1,5 +1,5 @@
-// The REST client's cost of building the market-list request and reading a 500-pair answer into
-// `Market` records, against JSON.parse of the same answer text.
+// The REST client's cost of building the market-list request and reading the answer into `Market`
+// records (as its list fetch does), against JSON.parse of the same answer text; at 500 and 2,000 pairs.
 import './node_stubs';
 
 import { marketRow } from '../sandbox/rest/market';
@@ -8,9 +8,11 @@ import { buildRequest, decode } from '../src/helpers/api_helper/frame';
 import { OPERATIONS } from '../src/helpers/api_helper/operations';
 import { Market } from '../src/models/market';
 import { readList } from '../src/models/reader';
-import { medianMs, printRatio } from './measure';
+import { interleavedRatio, Verdict, verdict } from './measure';
 
 const QUOTES = ['USDT', 'BTC', 'ETH', 'EUR', 'TRY'];
+/** The answer read at most this many times JSON.parse of its text. */
+const LIMIT = 1.3;
 
 function pairs(count: number): SeedMarket[] {
   return Array.from({ length: count }, (_, i) => ({
@@ -30,19 +32,39 @@ function pairs(count: number): SeedMarket[] {
   }));
 }
 
-/** Runs the bench and prints its ratio; false when over the limit. */
-export function runApiBench(): boolean {
-  const text = JSON.stringify(pairs(500).map(marketRow));
-  const answer = { status: 200, text };
-  const iterations = 200;
-  const parseMs = medianMs(() => JSON.parse(text), iterations);
-  const clientMs = medianMs(() => {
-    buildRequest(OPERATIONS.getMarketList);
-    return readList(decode(answer), Market.fromJson);
-  }, iterations);
-  return printRatio('REST market list of 500 pairs (request + read)', clientMs, parseMs, 2);
+/** Runs the bench and prints its ratios. */
+export async function runApiBench(): Promise<Verdict[]> {
+  const verdicts: Verdict[] = [];
+  for (const count of [500, 2000]) {
+    const text = JSON.stringify(pairs(count).map(marketRow));
+    const answer = { status: 200, text };
+    const iterations = count >= 2000 ? 20 : 80;
+    let read: Market[] = [];
+    const ratio = await interleavedRatio(
+      () => {
+        for (let i = 0; i < iterations; i++) {
+          buildRequest(OPERATIONS.getMarketList);
+          read = readList(decode(answer), Market.fromJson);
+        }
+      },
+      () => {
+        for (let i = 0; i < iterations; i++) JSON.parse(text);
+      },
+    );
+    if (read.length !== count) throw new Error('the market list was not read');
+    verdicts.push(verdict(`REST market list of ${count} pairs (request + read)`, ratio, LIMIT));
+  }
+  return verdicts;
 }
 
 if (require.main === module) {
-  if (!runApiBench()) process.exitCode = 1;
+  runApiBench().then(
+    (verdicts) => {
+      if (verdicts.some((v) => !v.met)) process.exitCode = 1;
+    },
+    (error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );
 }

@@ -18,10 +18,10 @@ function webBuild(): { dir: string; temporary: boolean } {
   if (given) return { dir: resolve(given), temporary: false };
   const dir = mkdtempSync(join(tmpdir(), 'zolva-web-'));
   console.log(`Building the web app into ${dir} ...`);
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+  // the shared build script clears Metro's cache, which would otherwise keep an earlier build's settings
+  execFileSync('bash', [join(root, 'scripts', 'export.sh'), dir, 'e2e-web', 'web'], {
     cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
+    stdio: ['ignore', 'inherit', 'inherit'],
   });
   return { dir, temporary: true };
 }
@@ -101,9 +101,7 @@ async function main(): Promise<void> {
       console.log(`FAIL ${test.file} > ${test.name} (${took}s)\n    ${failure}`);
     }
   };
-  // frame-budget measurements run one at a time after the others, so parallel tests do not skew them
-  const measuring = (test: E2ETest) => test.file.endsWith('_perf.e2e.ts');
-  const queue = tests.filter((t) => !measuring(t));
+  const queue = [...tests];
   await Promise.all(
     Array.from({ length: Math.min(workers, queue.length) }, async () => {
       for (let test = queue.shift(); test !== undefined; test = queue.shift()) {
@@ -112,10 +110,6 @@ async function main(): Promise<void> {
       }
     }),
   );
-  for (const test of tests.filter(measuring)) {
-    const began = Date.now();
-    record(test, await runOne(test, browser, build.dir, artifacts), began);
-  }
   await browser.close();
   if (build.temporary) rmSync(build.dir, { recursive: true, force: true });
   console.log(`browser tests took ${((Date.now() - started) / 1000).toFixed(1)}s`);

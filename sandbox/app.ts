@@ -60,8 +60,19 @@ export interface SandboxApp {
   readonly lines: string[];
   /** The user id of the request's bearer token, or null when it carries no token the sandbox issued. */
   authorize(req: SandboxRequest): number | null;
-  /** The HTTP origin (REST, web app, partner pages). */
+  /** The HTTP origin (REST, web app). */
   readonly httpOrigin: string;
+  /** The partner host's origin (another loopback host name, its own port), e.g. "http://127.0.0.2:40123". */
+  readonly partnerOrigin: string;
+  /** Registers a partner stand-in page, served only on the partner host: exact method and path. */
+  partnerRoute(method: 'GET' | 'POST', path: string, handler: Handler): void;
+  /**
+   * The card-payment partner's own web site (its home and terms pages), on a loopback host name of its
+   * own, e.g. "http://127.0.0.3:5812": neither the REST host nor the partner host's checkout pages.
+   */
+  readonly partnerSiteOrigin: string;
+  /** Registers a page of the partner's web site, served only on its host: exact method and path. */
+  partnerSiteRoute(method: 'GET' | 'POST', path: string, handler: Handler): void;
   /** The feed's URL. */
   readonly socketUrl: string;
 }

@@ -4,15 +4,14 @@ import { AggAsks, AggBids, OrderHistory, ValuePair } from '../src/models/market'
 import { WalletBalance } from '../src/models/wallet';
 import {
   cancelOrder,
-  createEngineState,
   growMarkets,
   marketList,
   orderBook,
   ordersPayload,
   placeOrder,
   walletPayload,
-  type EngineState,
 } from './engine';
+import { createEngineState, type EngineState } from './engine_state';
 import type { NewOrder } from './rest/market';
 
 let state: EngineState;

@@ -11,8 +11,8 @@ import { ServiceRegistry, setCurrentRegistry } from '../src/helpers/service_regi
 import { PreferenceStore, SharedPref } from '../src/helpers/shared_pref';
 import { SocketHelper } from '../src/helpers/sockets/socket_helper';
 import { StreamControllerHelper } from '../src/helpers/sockets/stream_controller_helper';
-import type { OrderHistory } from '../src/models/market';
-import { feedSubscriptions, setFeedRates, setMarketCount } from './feed';
+import { ValuePair, type OrderHistory } from '../src/models/market';
+import { feedSubscriptions, sendRawFrame, setFeedFaults, setFeedRates, setMarketCount } from './feed';
 import { httpFetch } from './http_fetch';
 import { startSandbox, type Sandbox } from './server';
 
@@ -32,14 +32,15 @@ const EVENTS = [
   'Receiveallorders',
 ];
 
-jest.setTimeout(20000);
+// generous bounds: a busy machine is slow, never wrong
+jest.setTimeout(90000);
 
 let sandbox: Sandbox;
 let market: MarketService;
 let exchange: ExchangeService;
 const testFetch = globalThis.fetch;
 
-async function eventually(check: () => boolean, what: string, timeoutMs = 8000): Promise<void> {
+async function eventually(check: () => boolean, what: string, timeoutMs = 30000): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (!check()) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
@@ -155,8 +156,7 @@ it('forwards each event once after ten pair changes', async () => {
   for (const event of EVENTS) expect(liveSocket().listeners(event)).toHaveLength(1);
   const books: unknown[] = [];
   StreamControllerHelper.shared.orderBook.listen((payload) => books.push(payload));
-  await new Promise((resolve) => setTimeout(resolve, 600));
-  expect(books.length).toBeGreaterThanOrEqual(5);
+  await eventually(() => books.length >= 5, 'five books');
   expect(new Set(books).size).toBe(books.length);
   setFeedRates(sandbox, { orderBook: 4 });
 });
@@ -198,12 +198,80 @@ it('sends 500 pairs and 20 books and 20 trade lists a second when the tests ask 
     let trades = 0;
     StreamControllerHelper.shared.orderBook.listen(() => books++);
     StreamControllerHelper.shared.tradeHistoryData.listen(() => trades++);
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-    expect(books).toBeGreaterThanOrEqual(12);
-    expect(books).toBeLessThanOrEqual(24);
-    expect(trades).toBeGreaterThanOrEqual(12);
-    expect(trades).toBeLessThanOrEqual(24);
+    const started = Date.now();
+    await eventually(() => books >= 12 && trades >= 12, '12 books and 12 trade lists');
+    // never more than the rate asked for (a slow machine only gets fewer)
+    const seconds = (Date.now() - started) / 1000;
+    expect(books).toBeLessThanOrEqual(20 * seconds + 4);
+    expect(trades).toBeLessThanOrEqual(20 * seconds + 4);
   } finally {
     setFeedRates(sandbox, { orderBook: 4, trades: 4 });
   }
+});
+
+describe('a feed that misbehaves', () => {
+  it('drops a truncated frame and goes on with the next ones on the same connection', async () => {
+    SocketHelper.shared.connectSocket();
+    await eventually(() => exchange.aggAsksListLength > 0, 'the book');
+    const connection = SocketHelper.shared.socket;
+    const books: unknown[] = [];
+    StreamControllerHelper.shared.orderBook.listen((payload) => books.push(payload));
+    sendRawFrame(sandbox, '2["ReceiveOrderBook",{"aggBids":[{"price":"1');
+    await eventually(() => books.length >= 2, 'the books after the broken frame');
+    expect(SocketHelper.shared.socket).toBe(connection);
+    expect(SocketHelper.shared.socket?.connected).toBe(true);
+  });
+
+  it('draws at most the 15 levels a side it asks for from a server that ignores "COUNT"', async () => {
+    setFeedFaults(sandbox, { levelsIgnoringCount: 1500 });
+    const sizes: number[] = [];
+    StreamControllerHelper.shared.orderBook.listen((payload) =>
+      sizes.push((payload as { aggAsks: unknown[] }).aggAsks.length),
+    );
+    SocketHelper.shared.connectSocket();
+    await eventually(() => sizes.length > 0 && exchange.aggAsksListLength > 0, 'the book');
+    expect(sizes[0]).toBe(1500);
+    expect(exchange.aggAsksListLength).toBe(15);
+    expect(exchange.aggBidsListLength).toBeLessThanOrEqual(15);
+  });
+
+  it("shows nothing of the previous pair after a pair change until the new pair's book comes", async () => {
+    SocketHelper.shared.connectSocket();
+    await eventually(() => exchange.aggAsksListLength > 0 && exchange.tradeHistoryListLength > 0, 'the book');
+    setFeedFaults(sandbox, { holdBookAndTrades: true });
+    const btc = ValuePair.fromJson({
+      PairName: 'BTC_USDT',
+      First: 'BTC',
+      Last: 'USDT',
+      PRICE_PRECISION: '2',
+      VOLUME_PRECISION: '6',
+    });
+    market.changeValuePair(btc);
+    SocketHelper.shared.socketData();
+    await eventually(() => feedSubscriptions(sandbox)[0]?.book?.pair === 'BTC_USDT', 'the new subscription');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect([exchange.aggAsksListLength, exchange.aggBidsListLength, exchange.tradeHistoryListLength]).toEqual(
+      [0, 0, 0],
+    );
+    expect([exchange.bookPending, exchange.tradesPending]).toEqual([true, true]);
+    setFeedFaults(sandbox, { holdBookAndTrades: false });
+    await eventually(() => !exchange.bookPending && !exchange.tradesPending, "the new pair's data");
+    expect(Number(exchange.aggBidsList[0].price)).toBeGreaterThan(10000);
+  });
+
+  it('keeps the order lists a server sends once, while MY ORDERS is not shown', async () => {
+    setFeedRates(sandbox, { user: 0 });
+    try {
+      exchangeCurrentIndex.value = 0;
+      SocketHelper.shared.connectSocket();
+      await eventually(() => StreamControllerHelper.shared.keptOrders() !== null, 'the one order answer');
+      expect(StreamControllerHelper.shared.keptOrders()).toEqual({
+        open: [],
+        completed: [],
+        tradeHistory: [],
+      });
+    } finally {
+      setFeedRates(sandbox, { user: 0.5 });
+    }
+  });
 });

@@ -37,12 +37,22 @@ export interface FeedSubscription {
   orders: { userId: number; pair: string | null } | null;
 }
 
+/** Ways a real exchange's feed has misbehaved, for tests to switch on. */
+export interface FeedFaults {
+  /** The order book and the market trades are not sent at all (on a subscription or later). */
+  holdBookAndTrades: boolean;
+  /** The levels a side the order book holds whatever "COUNT" asks for; null follows "COUNT". */
+  levelsIgnoringCount: number | null;
+}
+
 const DEFAULT_RATES: FeedRates = { market: 1, orderBook: 4, trades: 4, user: 0.5 };
+const NO_FAULTS: FeedFaults = { holdBookAndTrades: false, levelsIgnoringCount: null };
 const TICK_MS = 10;
 const MAX_LEVELS = 50;
 
 interface Feed {
   rates: FeedRates;
+  faults: FeedFaults;
   due: Record<keyof FeedRates, number>;
   subscriptions: Map<FeedSocket, FeedSubscription>;
 }
@@ -61,6 +71,19 @@ export function setFeedRates(app: SandboxApp, rates: Partial<FeedRates>): void {
   feed.rates = { ...feed.rates, ...rates };
   const now = Date.now();
   for (const kind of Object.keys(rates) as (keyof FeedRates)[]) feed.due[kind] = now;
+}
+
+/** Switches faults of the feed on or off; the others stay. A reset of the sandbox ends them all. */
+export function setFeedFaults(app: SandboxApp, faults: Partial<FeedFaults>): void {
+  const feed = feedOf(app);
+  feed.faults = { ...feed.faults, ...faults };
+}
+
+/** Sends one raw Socket.IO frame (such as a truncated packet) to every connected client. */
+export function sendRawFrame(app: SandboxApp, frame: string): void {
+  for (const socket of app.sockets()) {
+    (socket as unknown as { conn: { write(data: string): void } }).conn.write(frame);
+  }
 }
 
 /** Grows the market list (REST and feed) to `count` pairs with generated markets. */
@@ -93,10 +116,14 @@ function levelsOf(payload: unknown): number {
 export function registerFeed(app: SandboxApp): void {
   const feed: Feed = {
     rates: { ...DEFAULT_RATES },
+    faults: { ...NO_FAULTS },
     due: { market: 0, orderBook: 0, trades: 0, user: 0 },
     subscriptions: new Map(),
   };
   feeds.set(app, feed);
+  app.onReset(() => {
+    feed.faults = { ...NO_FAULTS };
+  });
   installBalanceBook(app, balanceBook(app));
   installOrderEngine(
     app,
@@ -110,11 +137,12 @@ export function registerFeed(app: SandboxApp): void {
   );
 
   const sendBook = (socket: FeedSocket, book: NonNullable<FeedSubscription['book']>) => {
-    if (book.pair === null) return;
-    const payload = orderBook(app.state.engine, book.pair, book.count);
+    if (book.pair === null || feed.faults.holdBookAndTrades) return;
+    const payload = orderBook(app.state.engine, book.pair, feed.faults.levelsIgnoringCount ?? book.count);
     if (payload !== null) socket.emit('ReceiveOrderBook', payload);
   };
   const sendTrades = (socket: FeedSocket, pair: string | null) => {
+    if (feed.faults.holdBookAndTrades) return;
     const live = pair === null ? undefined : app.state.engine.live.get(pair);
     if (live !== undefined) socket.emit('ReceiveTradeHistory', [...live.trades]);
   };

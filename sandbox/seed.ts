@@ -133,6 +133,22 @@ export const WALLET_COINS: readonly SeedWalletCoin[] = [
     withdrawPrecision: 2,
     depositConfirmation: '0',
   },
+  {
+    id: 103,
+    coin: 'CHF',
+    name: 'Swiss Franc',
+    kind: 'fiat',
+    usdtPrice: '1.12',
+    withdrawFee: '4',
+    minimumWithdraw: '20',
+    withdrawPrecision: 2,
+    depositConfirmation: '0',
+    disabledDeposit: true,
+    disabledWithdraw: true,
+    helpMessage: 'Swiss Franc transfers are paused while our bank partner is changed.',
+    // a path is served by the sandbox's own support stand-in
+    helpMoreLink: '/support-site/chf-transfers',
+  },
 ];
 
 /** What every account holds in its wallet at start (coins not named hold 0). */
@@ -143,6 +159,7 @@ export const WALLET_START_BALANCES: Readonly<Record<string, string>> = {
   XRP: '750',
   DOGE: '1200',
   EUR: '1500',
+  CHF: '250',
 };
 
 /** The daily withdrawal limit, counted in BTC. */
@@ -169,12 +186,30 @@ export const WALLET_PAYMENT_METHODS: readonly {
   },
   {
     coin: 'EUR',
+    direction: 'deposit',
+    id: '13',
+    type: 'INSTANT',
+    name: 'SEPA Instant transfer',
+    depositFeePct: '2.5',
+    withdrawFee: '0',
+  },
+  {
+    coin: 'EUR',
     direction: 'withdraw',
     id: '12',
     type: 'BANK',
     name: 'SEPA bank transfer',
     depositFeePct: '0',
     withdrawFee: '2',
+  },
+  {
+    coin: 'EUR',
+    direction: 'withdraw',
+    id: '14',
+    type: 'INSTANT',
+    name: 'SEPA Instant transfer',
+    depositFeePct: '0',
+    withdrawFee: '5',
   },
   {
     coin: 'USD',
@@ -187,7 +222,7 @@ export const WALLET_PAYMENT_METHODS: readonly {
   },
 ];
 
-/** The exchange's bank accounts that fiat deposits are paid into, by coin. */
+/** The exchange's bank accounts that fiat deposits are paid into, by coin (USD has a gateway and none). */
 export const WALLET_DEPOSIT_BANKS: readonly {
   id: string;
   coin: string;
@@ -207,22 +242,34 @@ export const WALLET_DEPOSIT_BANKS: readonly {
     branch: 'Frankfurt',
   },
   {
-    id: '502',
-    coin: 'USD',
-    accountName: 'Zolva Exchange Ltd',
-    accountNo: '021000021-4471',
-    bankIFSC: 'CHASUS33',
-    bankName: 'JPMorgan Chase',
-    branch: 'New York',
+    id: '503',
+    coin: 'EUR',
+    accountName: 'Zolva Exchange Ltd Client Money Account Instant Payments',
+    accountNo: 'DE02100100100006820101',
+    bankIFSC: 'PBNKDEFFXXX',
+    bankName: 'Postbank',
+    branch: 'Berlin',
   },
 ];
 
-/** The account's own bank account for fiat withdrawals. */
-export const WALLET_USER_BANK = {
-  id: '801',
-  accountType: 'Savings',
-  accountNo: 'DE44500105175407324931',
-  bankIFSC: 'INGDDEFFXXX',
+/** One of an account's own bank accounts for fiat withdrawals. */
+export interface SeedUserBank {
+  id: string;
+  accountType: string;
+  accountNo: string;
+  bankIFSC: string;
+}
+
+/**
+ * The accounts' own bank accounts for fiat withdrawals, by account id; an account not named (the
+ * authenticator demo account, new registrations) has none.
+ */
+export const WALLET_USER_BANKS: Readonly<Record<number, readonly SeedUserBank[]>> = {
+  1: [
+    { id: '801', accountType: 'Savings', accountNo: 'DE44500105175407324931', bankIFSC: 'INGDDEFFXXX' },
+    { id: '802', accountType: 'Current', accountNo: 'DE75512108001245126199', bankIFSC: 'SOGEDEFFXXX' },
+  ],
+  3: [{ id: '803', accountType: 'Savings', accountNo: 'DE12500105170648489890', bankIFSC: 'INGDDEFFXXX' }],
 };
 
 // --- Sign-in: the demo accounts, one per second-factor mode (codes are printed on the console) ---
@@ -239,6 +286,14 @@ export interface SeedAccount {
   /** The mobile number SMS codes go to (the SMS account only). */
   mobileNo: string | null;
 }
+
+/** The accounts of the KYC states: no profile, not submitted, under review, rejected. */
+export const KYC_ACCOUNT_EMAILS = [
+  'kyc.new@zolva.test',
+  'kyc.open@zolva.test',
+  'kyc.review@zolva.test',
+  'kyc.rejected@zolva.test',
+] as const;
 
 /** The demo accounts: e-mailed code, authenticator code, SMS code. */
 export const DEMO_ACCOUNTS: readonly SeedAccount[] = [
@@ -257,6 +312,17 @@ export const DEMO_ACCOUNTS: readonly SeedAccount[] = [
     secondFactor: 'sms',
     mobileNo: '+4915112345678',
   },
+  // a verified account whose debit-card application was rejected
+  { id: 4, email: 'demo.card@zolva.test', password: DEMO_PASSWORD, secondFactor: 'email', mobileNo: null },
+  // one account in each KYC state (see ACCOUNT_PROFILES), all signing in with an e-mailed code
+  ...KYC_ACCOUNT_EMAILS.map((email, index) => ({
+    id: 21 + index,
+    email,
+    password: DEMO_PASSWORD,
+    secondFactor: 'email' as const,
+    // the number their KYC profiles show (they sign in with an e-mailed code)
+    mobileNo: index === 0 ? null : `49151000000${21 + index}`,
+  })),
 ];
 
 /** The text the sandbox accepts in place of a bot-check token (the app's default stand-in). */
@@ -409,6 +475,75 @@ export const ACCOUNT_PROFILES: Readonly<Record<string, SeedAccountProfile>> = {
     emailSafetyCode: '',
     loginSafetyCode: '1357',
     lastLogin: '12/18/2026 21:17:48',
+    lastLoginIp: '127.0.0.1',
+  },
+  'demo.card@zolva.test': {
+    ...EMPTY_ACCOUNT_PROFILE,
+    firstName: 'Cara',
+    lastName: 'Cardholder',
+    dateOfBirth: '1992-07-30',
+    address: 'Lindenallee 8',
+    city: 'Berlin',
+    state: 'Berlin',
+    country: 'Germany',
+    countryCode: 'DE',
+    pinCode: '10115',
+    docStatus: 2,
+    lastLogin: '12/17/2026 09:30:12',
+    lastLoginIp: '127.0.0.1',
+  },
+  // no profile yet
+  'kyc.new@zolva.test': {
+    ...EMPTY_ACCOUNT_PROFILE,
+    lastLogin: '12/16/2026 07:45:00',
+    lastLoginIp: '127.0.0.1',
+  },
+  // a profile, KYC not submitted; the date of birth written with slashes, as older profiles have it
+  'kyc.open@zolva.test': {
+    ...EMPTY_ACCOUNT_PROFILE,
+    firstName: 'Olga',
+    lastName: 'Open',
+    dateOfBirth: '01/02/1990',
+    address: 'Marktplatz 3',
+    city: 'Bremen',
+    state: 'Bremen',
+    country: 'Germany',
+    countryCode: 'DE',
+    pinCode: '28195',
+    lastLogin: '12/15/2026 12:00:00',
+    lastLoginIp: '127.0.0.1',
+  },
+  // documents under review
+  'kyc.review@zolva.test': {
+    ...EMPTY_ACCOUNT_PROFILE,
+    firstName: 'Ria',
+    lastName: 'Review',
+    dateOfBirth: '1988-05-20',
+    address: 'Domplatz 1',
+    city: 'Cologne',
+    state: 'North Rhine-Westphalia',
+    country: 'Germany',
+    countryCode: 'DE',
+    pinCode: '50667',
+    docStatus: 1,
+    lastLogin: '12/14/2026 16:20:05',
+    lastLoginIp: '127.0.0.1',
+  },
+  // rejected, with reasons that hold characters of HTML
+  'kyc.rejected@zolva.test': {
+    ...EMPTY_ACCOUNT_PROFILE,
+    firstName: 'Rex',
+    lastName: 'Rejected',
+    dateOfBirth: '1979-09-09',
+    address: 'Altmarkt 7',
+    city: 'Dresden',
+    state: 'Saxony',
+    country: 'Germany',
+    countryCode: 'DE',
+    pinCode: '01067',
+    docStatus: 3,
+    kycRejectReasons: ['The name <Rex Rejected> is not on the document.', 'The selfie & the photo differ.'],
+    lastLogin: '12/13/2026 10:10:10',
     lastLoginIp: '127.0.0.1',
   },
 };

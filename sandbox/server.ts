@@ -29,12 +29,22 @@ export interface SandboxOptions {
   echo?: boolean;
   /** Address to listen on; loopback only. */
   host?: string;
+  /** The partner stand-in pages' port; 0 picks a free port. */
+  partnerPort?: number;
+  /** The partner host's address: another loopback host name, so partner addresses never hold the REST one. */
+  partnerHost?: string;
+  /** The partner's web site's port; 0 picks a free port. */
+  partnerSitePort?: number;
+  /** The partner's web site's address: a loopback host name of its own. */
+  partnerSiteHost?: string;
 }
 
 /** A running sandbox. */
 export interface Sandbox extends SandboxApp {
   httpPort: number;
   socketPort: number;
+  partnerPort: number;
+  partnerSitePort: number;
   /** Re-seeds every area's data; connected feed clients stay connected. */
   reset(): void;
   /** Drops every feed connection (clients reconnect by themselves). */
@@ -75,6 +85,10 @@ function listen(server: Server, port: number, host: string): Promise<number> {
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const host = options.host ?? '127.0.0.1';
   const routes = new Map<string, Handler>();
+  const partnerRoutes = new Map<string, Handler>();
+  const partnerHost = options.partnerHost ?? '127.0.0.2';
+  const partnerSiteRoutes = new Map<string, Handler>();
+  const partnerSiteHost = options.partnerSiteHost ?? '127.0.0.3';
   const folders: { method: string; folder: string; handler: Handler }[] = [];
   const connectionListeners: ((socket: FeedSocket) => void)[] = [];
   const resetListeners: (() => void)[] = [];
@@ -91,6 +105,21 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     });
   });
   const socketServer = createServer();
+  const partnerServer = createServer((req, res) => {
+    handlePartner(req, res).catch((error: unknown) => {
+      console.error(error);
+      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain' });
+      res.end('Internal sandbox error');
+    });
+  });
+
+  const partnerSiteServer = createServer((req, res) => {
+    handleHost(partnerSiteRoutes, req, res).catch((error: unknown) => {
+      console.error(error);
+      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain' });
+      res.end('Internal sandbox error');
+    });
+  });
 
   const sandbox: Sandbox = {
     get state() {
@@ -98,14 +127,24 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     },
     httpPort: 0,
     socketPort: 0,
+    partnerPort: 0,
+    partnerSitePort: 0,
     httpOrigin: '',
     socketUrl: '',
+    partnerOrigin: '',
+    partnerSiteOrigin: '',
     lines,
     route(method, path, handler) {
       routes.set(`${method} ${path}`, handler);
     },
     routeFolder(method, folder, handler) {
       folders.push({ method, folder, handler });
+    },
+    partnerRoute(method, path, handler) {
+      partnerRoutes.set(`${method} ${path}`, handler);
+    },
+    partnerSiteRoute(method, path, handler) {
+      partnerSiteRoutes.set(`${method} ${path}`, handler);
     },
     onConnection(listener) {
       connectionListeners.push(listener);
@@ -149,6 +188,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       await new Promise<void>((done) => (io === null ? done() : io.close(() => done())));
       await new Promise<void>((done) => httpServer.close(() => done()));
       await new Promise<void>((done) => (socketServer.listening ? socketServer.close(() => done()) : done()));
+      await new Promise<void>((done) =>
+        partnerServer.listening ? partnerServer.close(() => done()) : done(),
+      );
+      await new Promise<void>((done) =>
+        partnerSiteServer.listening ? partnerSiteServer.close(() => done()) : done(),
+      );
     },
   };
 
@@ -191,6 +236,42 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     res.end('Not found');
   }
 
+  /** The partner host serves its own stand-in pages only. */
+  function handlePartner(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    return handleHost(partnerRoutes, req, res);
+  }
+
+  /** A host of outside pages serves its own routes only. */
+  async function handleHost(
+    hostRoutes: Map<string, Handler>,
+    req: IncomingMessage,
+    res: ServerResponse,
+  ): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://partner');
+    const rawPath = (req.url ?? '/').split('?')[0].split('#')[0];
+    const rawQuery = (req.url ?? '').includes('?')
+      ? (req.url ?? '').slice((req.url ?? '').indexOf('?') + 1)
+      : '';
+    const method = req.method ?? 'GET';
+    const handler = hostRoutes.get(`${method} ${rawPath}`);
+    if (handler === undefined) {
+      res.writeHead(404, { 'Content-Type': 'text/plain' });
+      res.end('Not found');
+      return;
+    }
+    const body = await readBody(req);
+    const request: SandboxRequest = {
+      method,
+      path: rawPath,
+      rawQuery,
+      query: url.searchParams,
+      headers: req.headers,
+      body,
+      bodyText: body.toString('utf8'),
+    };
+    send(res, await handler(request, sandbox), {});
+  }
+
   function send(res: ServerResponse, reply: SandboxReply, cors: Record<string, string>): void {
     const status = reply.status ?? 200;
     if (reply.json !== undefined) {
@@ -224,6 +305,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       const config = JSON.stringify({
         apiUrl: `http://${hostHeader}`,
         socketUrl: `http://${hostname}:${sandbox.socketPort}`,
+        partnerWebUrl: sandbox.partnerSiteOrigin,
       });
       const html = readFileSync(path, 'utf8').replace(
         '<head>',
@@ -244,6 +326,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   sandbox.socketPort = await listen(socketServer, options.socketPort ?? 0, host);
   (sandbox as { httpOrigin: string }).httpOrigin = `http://${host}:${sandbox.httpPort}`;
   (sandbox as { socketUrl: string }).socketUrl = `http://${host}:${sandbox.socketPort}`;
+  sandbox.partnerPort = await listen(partnerServer, options.partnerPort ?? 0, partnerHost);
+  (sandbox as { partnerOrigin: string }).partnerOrigin = `http://${partnerHost}:${sandbox.partnerPort}`;
+  sandbox.partnerSitePort = await listen(partnerSiteServer, options.partnerSitePort ?? 0, partnerSiteHost);
+  (sandbox as { partnerSiteOrigin: string }).partnerSiteOrigin =
+    `http://${partnerSiteHost}:${sandbox.partnerSitePort}`;
   io = socketIo(socketServer, {
     transports: ['websocket'],
     serveClient: false,

@@ -1,14 +1,15 @@
 import 'react-native-gesture-handler/jestSetup';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { SERVICE_TYPES } from './controllers/registrations';
 import { MarketService } from './controllers/market_service';
 import { Navigator } from './helpers/navigation';
-import { SharedPref } from './helpers/shared_pref';
+import { PreferenceStore, SharedPref } from './helpers/shared_pref';
 import { SocketHelper } from './helpers/sockets/socket_helper';
-import { AppRoot } from './main';
+import { RouteGenerator } from './helpers/routes/route_generator';
+import { AppRoot, MyApp } from './main';
 
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 jest.mock('./platform/tracking', () => ({ requestTrackingAuthorization: jest.fn(async () => undefined) }));
@@ -29,10 +30,14 @@ describe('app root', () => {
     expect(SERVICE_TYPES.map((type) => type.name)).toEqual([
       'Auth',
       'UserService',
+      'SupportService',
+      'LoginHistoryService',
       'SecurityService',
       'WalletService',
       'MarketService',
       'ExchangeService',
+      'BuyCryptoService',
+      'ApplyDCService',
     ]);
   });
 
@@ -52,5 +57,26 @@ describe('app root', () => {
       await jest.advanceTimersByTimeAsync(3100);
     });
     expect(Navigator.stackNames()).toEqual(['/splash_landing']);
+  });
+
+  it('shows the error view when the app itself fails to draw, and its way home opens the home page', async () => {
+    SharedPref.pref = PreferenceStore.inMemory({});
+    const quiet = [jest.spyOn(console, 'error'), jest.spyOn(console, 'log')].map((spy) =>
+      spy.mockImplementation(() => undefined),
+    );
+    const routes = RouteGenerator.routes();
+    const table = jest.spyOn(RouteGenerator, 'routes').mockImplementation(() => {
+      throw new Error('the route table cannot be read');
+    });
+    render(<MyApp />);
+    expect(screen.getByTestId('error-view')).toBeTruthy();
+    table.mockImplementation(() => routes);
+    fireEvent.press(screen.getByTestId('error-home'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    expect(screen.queryByTestId('error-view')).toBeNull();
+    expect(Navigator.stackNames()).toEqual(['/main']);
+    for (const spy of quiet) spy.mockRestore();
   });
 });

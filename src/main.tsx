@@ -1,4 +1,6 @@
-import { Overpass_400Regular, Overpass_700Bold } from '@expo-google-fonts/overpass';
+// each face by its own module: the package's index would bring all eighteen font files into the build
+import { Overpass_400Regular } from '@expo-google-fonts/overpass/400Regular';
+import { Overpass_700Bold } from '@expo-google-fonts/overpass/700Bold';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
@@ -20,6 +22,7 @@ import { TopNoticeHost } from './helpers/top_notice';
 import { ToastHost } from './helpers/toast';
 import { followBrowserBack } from './platform/browser_back';
 import { appStatusBarStyle, lockPortraitUp } from './platform/system_ui';
+import { ErrorBoundary } from './widgets/error_boundary';
 
 const Stack = createStackNavigator();
 
@@ -78,21 +81,26 @@ export function MyApp(props: { registry?: ServiceRegistry; initialRouteName?: st
   const registry = useMemo(() => props.registry ?? new ServiceRegistry(SERVICE_TYPES), [props.registry]);
   useEffect(() => () => registry.dispose(), [registry]);
   useEffect(() => followBrowserBack(systemBack), []);
+  // the error view's way home draws the app anew on its home page
+  const [firstRoute, setFirstRoute] = useState(props.initialRouteName);
   return (
     <ServiceRegistryProvider registry={registry}>
       <GestureHandlerRootView style={styles.fill}>
         <SafeAreaProvider>
           <StatusBar style={appStatusBarStyle} />
-          <NavigationContainer
-            ref={navigationRef}
-            theme={theme}
-            documentTitle={{ formatter: () => APP_TITLE }}
-          >
-            <AppNavigator initialRouteName={props.initialRouteName} />
-          </NavigationContainer>
-          <DialogHost />
-          <TopNoticeHost />
-          <ToastHost />
+          {/* a failure to draw anything of the app shows the error view, never a blank screen */}
+          <ErrorBoundary name="the app" onHome={() => setFirstRoute('/main')}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={theme}
+              documentTitle={{ formatter: () => APP_TITLE }}
+            >
+              <AppNavigator initialRouteName={firstRoute} />
+            </NavigationContainer>
+            <DialogHost />
+            <TopNoticeHost />
+            <ToastHost />
+          </ErrorBoundary>
         </SafeAreaProvider>
       </GestureHandlerRootView>
     </ServiceRegistryProvider>

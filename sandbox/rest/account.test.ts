@@ -3,6 +3,7 @@ import { request } from 'node:http';
 import { AuthenticatorCode, User, UserKycProfile } from '../../src/models/user';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../seed';
 import { startSandbox, type Sandbox } from '../server';
+import { setAuthenticatorDelay } from './account';
 
 let sandbox: Sandbox;
 
@@ -96,6 +97,35 @@ it('switches Google Authenticator on only with the password, the key and the sho
   expect((await call('GET', 'GetCurrentUserAuthenticatorCode', token)).json.IsAuthenticator).toBe(true);
   // the sign-in of the account now asks for an authenticator code
   expect(sandbox.state.auth.accounts.get('demo@zolva.test')?.secondFactor).toBe('authenticator');
+});
+
+it('holds the authenticator set-up back by the delay a test sets, until the next reset', async () => {
+  const token = tokenFor('demo@zolva.test');
+  setAuthenticatorDelay(sandbox, 300);
+  let answered = false;
+  const held = call('GET', 'GetCurrentUserAuthenticatorCode', token).then((answer) => {
+    answered = true;
+    return answer;
+  });
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  expect(answered).toBe(false);
+  expect((await held).json.IsAuthenticator).toBe(false);
+  sandbox.reset();
+  expect(sandbox.state.account.authenticatorDelayMs).toBe(0);
+});
+
+it('lets an answer held by a long delay go once a test lowers the delay', async () => {
+  const token = tokenFor('demo@zolva.test');
+  setAuthenticatorDelay(sandbox, 600_000);
+  let answered = false;
+  const held = call('GET', 'GetCurrentUserAuthenticatorCode', token).then((answer) => {
+    answered = true;
+    return answer;
+  });
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  expect(answered).toBe(false);
+  setAuthenticatorDelay(sandbox, 0);
+  expect((await held).json.IsAuthenticator).toBe(false);
 });
 
 it('changes the password in three steps, refusing a wrong code and a wrong current password', async () => {

@@ -7,38 +7,17 @@ import { randomBytes, randomInt } from 'node:crypto';
 import QRCode from 'qrcode';
 
 import { accept, envelope, jsonBody, refuse, UNAUTHORIZED, type SandboxApp, type SandboxReply } from '../app';
-import {
-  ACCOUNT_PROFILES,
-  ACCOUNT_WITHDRAWAL_LIMITS,
-  EMPTY_ACCOUNT_PROFILE,
-  type SeedAccountProfile,
-} from '../seed';
-import type { AuthAccount } from './auth';
+import { ACCOUNT_PROFILES, ACCOUNT_WITHDRAWAL_LIMITS, EMPTY_ACCOUNT_PROFILE } from '../seed';
+import type { AuthAccount } from './auth_state';
+import { kycVerificationAddress } from './kyc_partner';
+import { noteAccountChange } from './support';
+import type { AccountProfile } from './account_state';
 
-/** One account's data beyond its sign-in. */
-export interface AccountProfile extends SeedAccountProfile {
-  kycId: number;
-  middleName: string;
-  mobileNo: string;
-  authenticatorKey: string;
-  /** The code the authenticator app shows now, printed when the app reads the set-up. */
-  authenticatorCode: string | null;
-  /** The SMS code of a pending switch of SMS authentication, with its number. */
-  mobileOtp: { mobileNo: string; code: string } | null;
-  /** The e-mailed code of a pending password change, and when it was sent. */
-  passwordCode: { code: string; sentAt: number } | null;
-  /** The unguessable part of the set-up QR image's address. */
-  qrHandle: string;
-}
-
-/** The account area's share of the sandbox state. */
-export interface AccountState {
-  profiles: Map<number, AccountProfile>;
-}
-
-/** A fresh account area; profiles are made from the seed when an account is first used. */
-export function createAccountState(): AccountState {
-  return { profiles: new Map() };
+/** Test switch: holds every answer with the authenticator set-up back by `ms` milliseconds (0: at once).
+ *  It also holds answers already waiting, so a test can hold them with a long delay and let them go
+ *  with 0 (a reset lets them go too). */
+export function setAuthenticatorDelay(app: SandboxApp, ms: number): void {
+  app.state.account.authenticatorDelayMs = Math.max(0, ms);
 }
 
 const DOC_STATUS_NAMES = ['Not Submitted', 'Under Review', 'Verified', 'Rejected'];
@@ -188,14 +167,11 @@ export function kycRecord(
     GatewayStatus: null,
     DocStatusName: DOC_STATUS_NAMES[profile.docStatus],
     KycRejectReasons: profile.docStatus === 3 ? profile.kycRejectReasons : null,
-    IsAllowKycComplete: profile.firstName !== '' && profile.docStatus !== 2,
-    KycVerifyUrl: verifyUrl(app, profile),
+    // a profile may be filled in and the KYC started while it is not submitted or was rejected
+    IsAllowKycComplete: profile.docStatus === 0 || profile.docStatus === 3,
+    KycVerifyUrl: kycVerificationAddress(app, account.id),
     IsAllowKycVerification: profile.firstName !== '' && profile.docStatus !== 2,
   };
-}
-
-function verifyUrl(app: SandboxApp, profile: AccountProfile): string {
-  return `${app.httpOrigin}/kyc/verify?profile=${profile.kycId}`;
 }
 
 function qrAddress(app: SandboxApp, profile: AccountProfile): string {
@@ -219,18 +195,29 @@ export function registerAccount(app: SandboxApp): void {
   const signed = (
     method: 'GET' | 'POST',
     name: string,
-    reply: (user: Signed, query: URLSearchParams) => SandboxReply,
+    reply: (user: Signed, query: URLSearchParams) => SandboxReply | Promise<SandboxReply>,
   ) =>
-    app.route(method, `/MobServices/${name}`, (req) => {
+    app.route(method, `/MobServices/${name}`, async (req) => {
       const userId = app.authorize(req);
       const account = userId === null ? undefined : accountById(app, userId);
       if (account === undefined) return UNAUTHORIZED;
-      return reply({ account, profile: profileOf(app, account), body: jsonBody(req) }, req.query);
+      const answer = await reply(
+        { account, profile: profileOf(app, account), body: jsonBody(req) },
+        req.query,
+      );
+      noteAccountChange(app, req, account.id, name, answer);
+      return answer;
     });
 
   signed('GET', 'GetCurrentUser', ({ account, profile }) => ({ json: userRecord(account, profile) }));
 
-  signed('GET', 'GetCurrentUserAuthenticatorCode', ({ account, profile }) => {
+  signed('GET', 'GetCurrentUserAuthenticatorCode', async ({ account, profile }) => {
+    const asked = Date.now();
+    for (;;) {
+      const left = app.state.account.authenticatorDelayMs - (Date.now() - asked);
+      if (left <= 0) break;
+      await new Promise((resolve) => setTimeout(resolve, Math.min(left, 50)));
+    }
     profile.authenticatorCode = sixDigits();
     app.print(`authenticator app of ${account.email} shows: ${profile.authenticatorCode}`);
     return {
@@ -267,13 +254,13 @@ export function registerAccount(app: SandboxApp): void {
     return accept('Your KYC profile has been saved.');
   });
 
-  signed('POST', 'UserKycProfileVerification', ({ profile, body }) => {
+  signed('POST', 'UserKycProfileVerification', ({ account, profile, body }) => {
     if (body?.Id !== String(profile.kycId)) return refuse('Unknown KYC profile.');
     if (profile.firstName === '') return refuse('Please complete your profile first.');
     if (profile.docStatus === 2) return refuse('Your KYC is already verified.');
     return envelope(true, {
       successes: ['Please continue with the verification.'],
-      model: verifyUrl(app, profile),
+      model: kycVerificationAddress(app, account.id),
     });
   });
 

@@ -3,48 +3,28 @@
 // and the sign-out; every wrong input is refused with an error text as the exchange does.
 import { randomBytes, randomInt } from 'node:crypto';
 
-import { accept, jsonBody, refuse, UNAUTHORIZED, type SandboxApp, type SandboxReply } from '../app';
-import { BOT_CHECK_STAND_IN, DEMO_ACCOUNTS, type SecondFactor } from '../seed';
+import {
+  accept,
+  jsonBody,
+  refuse,
+  UNAUTHORIZED,
+  type SandboxApp,
+  type SandboxReply,
+  type SandboxRequest,
+} from '../app';
+import { BOT_CHECK_STAND_IN } from '../seed';
 import { confirmationLink } from './email_confirmation';
+import { recordSignIn } from './support';
+import type { AuthAccount, PendingSignIn, SignOutFailure } from './auth_state';
 
-/** An account the sandbox knows: a demo account or one registered since the last reset. */
-export interface AuthAccount {
-  id: number;
-  email: string;
-  password: string;
-  secondFactor: SecondFactor;
-  mobileNo: string | null;
-  /** False for a registered account until its address is confirmed. */
-  emailVerified: boolean;
-  /** The handle of the latest confirmation e-mail of a registered account. */
-  verifyUrl: string | null;
+/** Test switch: makes every sign-out request fail in the given way (null: they succeed again). */
+export function failSignOut(app: SandboxApp, failure: SignOutFailure | null): void {
+  app.state.auth.signOutFailure = failure;
 }
 
-/** A first step waiting for its code. */
-export interface PendingSignIn {
-  accountId: number;
-  /** The code the second step must carry (e-mailed or authenticator code). */
-  code: string | null;
-  /** The SMS code, once asked for. */
-  smsCode: string | null;
-}
-
-/** The sign-in area's share of the sandbox state. */
-export interface AuthState {
-  /** Accounts by lower-cased e-mail address. */
-  accounts: Map<string, AuthAccount>;
-  /** Pending sign-ins by their encrypted URL. */
-  pending: Map<string, PendingSignIn>;
-  nextId: number;
-}
-
-/** A fresh sign-in area with the demo accounts. */
-export function createAuthState(): AuthState {
-  const accounts = new Map<string, AuthAccount>();
-  for (const seed of DEMO_ACCOUNTS) {
-    accounts.set(seed.email.toLowerCase(), { ...seed, emailVerified: true, verifyUrl: null });
-  }
-  return { accounts, pending: new Map(), nextId: 1000 };
+/** Test switch: the sign-in area's POST requests answer only after this many milliseconds (0: at once). */
+export function delayAuthAnswers(app: SandboxApp, ms: number): void {
+  app.state.auth.answerDelayMs = ms;
 }
 
 const EMAIL_RULE = /^[^\s@]+@[^\s@]+\.[A-Za-z]{2,}$/;
@@ -109,7 +89,7 @@ function sendConfirmation(app: SandboxApp, account: AuthAccount): string {
 }
 
 function verifyStep(path: 'UserLoginVerify' | 'UserLoginAuthVerify') {
-  return (app: SandboxApp, body: Record<string, unknown> | null): SandboxReply => {
+  return (app: SandboxApp, body: Record<string, unknown> | null, req: SandboxRequest): SandboxReply => {
     const pending = pendingFor(app, text(body, 'EncryptedUrl'), text(body, 'EmailIdOrApi'));
     if (pending === null) return refuse('Your sign-in has expired. Please sign in again.');
     const account = accountById(app, pending.accountId);
@@ -132,14 +112,23 @@ function verifyStep(path: 'UserLoginVerify' | 'UserLoginAuthVerify') {
     app.state.auth.pending.delete(text(body, 'EncryptedUrl'));
     const token = randomBytes(32).toString('hex');
     app.state.tokens.set(token, account.id);
+    recordSignIn(app, account.id, req);
     return accept('Login successful.', { Token: token });
   };
+}
+
+function answerDelay(app: SandboxApp): Promise<void> {
+  const ms = app.state.auth.answerDelayMs;
+  return ms > 0 ? new Promise((done) => setTimeout(done, ms)) : Promise.resolve();
 }
 
 /** Registers the sign-in endpoints. */
 export function registerAuth(app: SandboxApp): void {
   const post = (path: string, reply: (body: Record<string, unknown> | null) => SandboxReply) =>
-    app.route('POST', path, (req) => reply(jsonBody(req)));
+    app.route('POST', path, async (req) => {
+      await answerDelay(app);
+      return reply(jsonBody(req));
+    });
 
   post('/MobAuthAccount/UserLogin', (body) => {
     const email = text(body, 'EmailId');
@@ -161,8 +150,12 @@ export function registerAuth(app: SandboxApp): void {
     });
   });
 
-  post('/MobAuthAccount/UserLoginVerify', (body) => verifyStep('UserLoginVerify')(app, body));
-  post('/MobAuthAccount/UserLoginAuthVerify', (body) => verifyStep('UserLoginAuthVerify')(app, body));
+  for (const step of ['UserLoginVerify', 'UserLoginAuthVerify'] as const) {
+    app.route('POST', `/MobAuthAccount/${step}`, async (req) => {
+      await answerDelay(app);
+      return verifyStep(step)(app, jsonBody(req), req);
+    });
+  }
 
   post('/MobAuthAccount/SendLoginVerifyMobileOtp', (body) => {
     const pending = app.state.auth.pending.get(text(body, 'EncryptedUrl'));
@@ -240,6 +233,9 @@ export function registerAuth(app: SandboxApp): void {
   app.route('GET', '/MobAuthAccount/UserLogout', (req) => {
     const userId = app.authorize(req);
     if (userId === null) return UNAUTHORIZED;
+    const failure = app.state.auth.signOutFailure;
+    if (failure === 'refused') return refuse('The sign-out could not be completed. Please try again.');
+    if (failure === 'serverError') return { status: 500, text: 'Internal server error' };
     const token = (req.headers.authorization ?? '').slice('Bearer '.length);
     app.state.tokens.delete(token);
     return accept('You have been signed out.');

@@ -2,7 +2,8 @@ import type { Handler, SandboxApp, SandboxReply, SandboxRequest } from '../app';
 import { createState } from '../state';
 import { announceDeposit, registerWallet, walletBalance } from './wallet';
 
-const USER = 7;
+// the e-mail demo account: it has bank accounts of its own
+const USER = 1;
 
 function fakeApp() {
   const routes = new Map<string, Handler>();
@@ -14,12 +15,15 @@ function fakeApp() {
     httpOrigin: 'http://sandbox',
     socketUrl: 'http://sandbox:1',
     route: (method: string, path: string, handler: Handler) => routes.set(`${method} ${path}`, handler),
+    routeFolder: () => undefined,
     onConnection: () => undefined,
     sockets: () => [],
     every: () => undefined,
     onReset: () => undefined,
     print: (line: string) => lines.push(line),
-    authorize: (req: SandboxRequest) => (req.headers.authorization === 'Bearer demo' ? USER : null),
+    // "demo" is the e-mail demo account, "auth" the authenticator one (no bank account of its own)
+    authorize: (req: SandboxRequest) =>
+      ({ 'Bearer demo': USER, 'Bearer auth': 2 })[String(req.headers.authorization)] ?? null,
   } as unknown as SandboxApp;
   registerWallet(app);
   const call = async (
@@ -196,7 +200,10 @@ describe('sandbox wallet', () => {
   it('runs a fiat withdrawal to the own bank account through the same code step', async () => {
     const { app, call, lastCode } = fakeApp();
     const methods = (await call('GET', 'GetPaymentMethods?coin=EUR&transType=withdraw')).json as Json[];
-    expect(methods.map((m) => m.id)).toEqual(['12']);
+    expect(methods.map((m) => [m.id, m.WithdrawFees])).toEqual([
+      ['12', '2'],
+      ['14', '5'],
+    ]);
     const [bank] = (await call('GET', 'GetWithdrawCoinUserBeneficiary')).json as Json[];
     const body = { Amount: '100', Coin: 'EUR', PaymentGatewayCurrencyId: '12', ToUserBeneficiaryId: bank.Id };
     expect(
@@ -246,5 +253,63 @@ describe('sandbox wallet', () => {
     expect(json(await upload(true)).Isvalid).toBe(true);
     const [deposits] = (await call('GET', 'GetUserFiatDepositWithdrawalHistory')).json as Json[][];
     expect(deposits[0]).toMatchObject({ Amount: '250', Fees: '2.5', Is_Approve: '2', TX_ID: 'T1' });
+  });
+
+  it('lists one history row in every status of each table, linking the explorer on the sandbox', async () => {
+    const { call } = fakeApp();
+    const statuses = (rows: Json[]) => rows.map((r) => r.Is_Approve).sort();
+    const [cryptoDeposits, cryptoWithdrawals] = (await call('GET', 'GETDepositWithdrawalHistory'))
+      .json as Json[][];
+    const [fiatDeposits, fiatWithdrawals] = (await call('GET', 'GetUserFiatDepositWithdrawalHistory'))
+      .json as Json[][];
+    expect(statuses(cryptoDeposits)).toEqual(['0', '1', '2', '3', '4']);
+    expect(statuses(cryptoWithdrawals)).toEqual(['0', '1', '2', '3', '4']);
+    expect(statuses(fiatDeposits)).toEqual(['0', '1', '2', '3', '4']);
+    expect(statuses(fiatWithdrawals)).toEqual(['0', '1', '2', '3', '4', '9']);
+    expect(cryptoDeposits[0].TX_EXPLORER_URL).toMatch(/^http:\/\/sandbox\/explorer\/[a-z]+\/tx\/$/);
+    expect(cryptoDeposits[0].ADDR_EXPLORER_URL).toMatch(/^http:\/\/sandbox\/explorer\/[a-z]+\/address\/$/);
+    const dates = fiatWithdrawals.map((r) => r.ent_date as string);
+    expect([...dates].sort().reverse()).toEqual(dates);
+  });
+
+  it("keeps each account to its own bank accounts and charges the chosen method's fee", async () => {
+    const { call } = fakeApp();
+    expect((await call('GET', 'GetWithdrawCoinUserBeneficiary', undefined, 'auth')).json).toEqual([]);
+    const banks = (await call('GET', 'GetWithdrawCoinUserBeneficiary')).json as Json[];
+    expect(banks.map((b) => b.Id)).toEqual(['801', '802']);
+    const body = { Amount: '5', Coin: 'EUR', PaymentGatewayCurrencyId: '14', ToUserBeneficiaryId: '802' };
+    expect(
+      json(await call('POST', 'SendFiatWithdrawRequest', { ...body, Amount: '21' }, 'auth')),
+    ).toMatchObject({
+      Errors: ['Please select a bank account.'],
+    });
+    expect(json(await call('POST', 'SendFiatWithdrawRequest', { ...body, Amount: '5' }))).toMatchObject({
+      Errors: ['Minimum withdrawal amount is 20 EUR.'],
+    });
+    expect(json(await call('POST', 'SendFiatWithdrawRequest', { ...body, Amount: '30' })).Isvalid).toBe(true);
+    const [, withdrawals] = (await call('GET', 'GetUserFiatDepositWithdrawalHistory')).json as Json[][];
+    expect(withdrawals[0]).toMatchObject({ Amount: '30', Fees: '5', FINAL_AMOUNT: '25', Is_Approve: '4' });
+  });
+
+  it('offers a coin with a gateway and no bank, and one with both directions off and a help link', async () => {
+    const { call } = fakeApp();
+    const coins = (json(await call('GET', 'GetFiatDepoWithDetails')).Coins as Json[]).map((c) => [
+      c.Coin,
+      c.IsDisabledDeposit,
+      c.IsDisabledWithdraw,
+      c.HelpMoreLink,
+    ]);
+    expect(coins).toEqual([
+      ['EUR', false, false, null],
+      ['USD', false, false, null],
+      ['CHF', true, true, 'http://sandbox/support-site/chf-transfers'],
+    ]);
+    expect(((await call('GET', 'GetPaymentMethods?coin=USD&transType=deposit')).json as Json[]).length).toBe(
+      1,
+    );
+    expect((await call('GET', 'GetCoinBeneficiaries?currencyId=102')).json).toEqual([]);
+    const eur = (await call('GET', 'GetPaymentMethods?coin=EUR&transType=deposit')).json as Json[];
+    expect(eur.map((m) => m.depositfeespct)).toEqual(['1', '2.5']);
+    expect(((await call('GET', 'GetCoinBeneficiaries?currencyId=101')).json as Json[]).length).toBe(2);
   });
 });

@@ -21,48 +21,16 @@ import {
   WALLET_DEPOSIT_BANKS,
   WALLET_PAYMENT_METHODS,
   WALLET_START_BALANCES,
-  WALLET_USER_BANK,
+  WALLET_USER_BANKS,
   type SeedWalletCoin,
 } from '../seed';
+import { WALLET_HISTORY } from '../seed_wallet_history';
+import { standInPage } from './stand_in_sites';
+import type { WalletMovement, UserWallet, UploadedPart, WalletState } from './wallet_state';
 
-/** One deposit or withdrawal of an account. */
-export interface WalletMovement {
-  id: string;
-  kind: 'crypto' | 'fiat';
-  coin: string;
-  type: 'DEPOSIT' | 'WITHDRAW';
-  amount: string;
-  fee: string;
-  /** "0" unconfirmed, "1" confirmed, "2" cancelled, "3" rejected, "4" waiting for the code (withdrawals). */
-  status: string;
-  toAddress: string;
-  txId: string;
-  date: string;
-  reference: string;
-  /** Withdrawals waiting for the code: the handle the app sends back, and the code it must carry. */
-  encryptedUrl?: string;
-  code?: string;
-}
-
-/** One account's wallet in the sandbox. */
-export interface UserWallet {
-  /** Balance outside withdrawals waiting for their code, by coin. */
-  balances: Map<string, Big>;
-  addresses: Map<string, string>;
-  movements: WalletMovement[];
-  /** Deposits the app's poll has not been told of yet. */
-  unannounced: { Amount: string; CoinType: string; Status: string }[];
-}
-
-/** The wallet area's share of the sandbox state. */
-export interface WalletState {
-  users: Map<number, UserWallet>;
-  nextId: number;
-}
-
-/** A fresh wallet area: every account gets its wallet on first use. */
-export function createWalletState(): WalletState {
-  return { users: new Map(), nextId: 9001 };
+/** The file parts the wallet's uploads have received since the last reset (tests). */
+export function uploadedParts(app: SandboxApp): readonly UploadedPart[] {
+  return app.state.wallet.uploads;
 }
 
 /** Where the wallet reads and writes a coin balance: its own book, or the trading engine's. */
@@ -102,42 +70,40 @@ function userWallet(app: SandboxApp, userId: number): UserWallet {
   const area = walletState(app);
   let wallet = area.users.get(userId);
   if (wallet !== undefined) return wallet;
-  wallet = { balances: new Map(), addresses: new Map(), movements: [], unannounced: [] };
+  wallet = {
+    balances: new Map(),
+    addresses: new Map(),
+    movements: [],
+    unannounced: [],
+    banks: [...(WALLET_USER_BANKS[userId] ?? [])],
+  };
   for (const coin of WALLET_COINS) {
     wallet.balances.set(coin.coin, new Big(WALLET_START_BALANCES[coin.coin] ?? '0'));
     if (coin.kind === 'crypto' && !coin.generateAddress) {
       wallet.addresses.set(coin.coin, seedAddress(userId, coin.coin));
     }
   }
-  const nextId = () => String(area.nextId++);
-  wallet.movements.push(
-    {
-      id: nextId(),
-      kind: 'crypto',
-      coin: 'BTC',
-      type: 'DEPOSIT',
-      amount: '1.25',
-      fee: '0',
-      status: '1',
-      toAddress: seedAddress(userId, 'BTC'),
-      txId: createHash('sha256').update(`tx:${userId}:1`).digest('hex'),
-      date: isoDaysAgo(12),
-      reference: '',
-    },
-    {
-      id: nextId(),
-      kind: 'fiat',
-      coin: 'EUR',
-      type: 'DEPOSIT',
-      amount: '1500',
-      fee: '0',
-      status: '1',
-      toAddress: '',
-      txId: 'SEPA-20261201-0042',
-      date: isoDaysAgo(20),
-      reference: 'DEP-77120',
-    },
-  );
+  for (const seed of WALLET_HISTORY) {
+    const id = String(area.nextId++);
+    const crypto = seed.kind === 'crypto';
+    wallet.movements.push({
+      id,
+      kind: seed.kind,
+      coin: seed.coin,
+      type: seed.type,
+      amount: seed.amount,
+      fee: seed.fee,
+      status: seed.status,
+      toAddress: !crypto
+        ? ''
+        : seed.type === 'DEPOSIT'
+          ? seedAddress(userId, seed.coin)
+          : seedAddress(0, seed.coin),
+      txId: seed.txId ?? (crypto ? createHash('sha256').update(`tx:${userId}:${id}`).digest('hex') : ''),
+      date: isoDaysAgo(seed.daysAgo),
+      reference: seed.reference ?? '',
+    });
+  }
   area.users.set(userId, wallet);
   return wallet;
 }
@@ -200,7 +166,9 @@ function coinRow(app: SandboxApp, userId: number, coin: SeedWalletCoin): Record<
     IsDisabledDeposit: coin.disabledDeposit ?? false,
     IsDisabledWithdraw: coin.disabledWithdraw ?? false,
     HelpMessage: coin.helpMessage ?? null,
-    HelpMoreLink: coin.helpMoreLink ?? null,
+    HelpMoreLink: coin.helpMoreLink?.startsWith('/')
+      ? app.httpOrigin + coin.helpMoreLink
+      : (coin.helpMoreLink ?? null),
     IsUnderMaintenance: coin.underMaintenance ?? false,
   };
   if (coin.kind === 'fiat') {
@@ -237,11 +205,12 @@ function coinRow(app: SandboxApp, userId: number, coin: SeedWalletCoin): Record<
   };
 }
 
-function explorer(coin: string, what: 'address' | 'tx'): string {
-  return `https://explorer.zolva.example/${coin.toLowerCase()}/${what}/`;
+/** The prefix of the block-explorer stand-in's pages for a coin's addresses or transactions. */
+export function explorerPrefix(origin: string, coin: string, what: 'address' | 'tx'): string {
+  return `${origin}/explorer/${coin.toLowerCase()}/${what}/`;
 }
 
-function cryptoHistoryRow(m: WalletMovement): Record<string, unknown> {
+function cryptoHistoryRow(origin: string, m: WalletMovement): Record<string, unknown> {
   return {
     id: m.id,
     Amount: m.amount,
@@ -259,8 +228,8 @@ function cryptoHistoryRow(m: WalletMovement): Record<string, unknown> {
     PAYMENTID: '',
     C_TYPE: 'C',
     REFERENCE_USER_EMAIL_ID: '',
-    ADDR_EXPLORER_URL: explorer(m.coin, 'address'),
-    TX_EXPLORER_URL: explorer(m.coin, 'tx'),
+    ADDR_EXPLORER_URL: explorerPrefix(origin, m.coin, 'address'),
+    TX_EXPLORER_URL: explorerPrefix(origin, m.coin, 'tx'),
   };
 }
 
@@ -281,9 +250,9 @@ function fiatHistoryRow(m: WalletMovement): Record<string, unknown> {
   };
 }
 
-function historyLists(wallet: UserWallet, kind: 'crypto' | 'fiat'): unknown[][] {
+function historyLists(origin: string, wallet: UserWallet, kind: 'crypto' | 'fiat'): unknown[][] {
   const rows = wallet.movements.filter((m) => m.kind === kind).reverse();
-  const toRow = kind === 'crypto' ? cryptoHistoryRow : fiatHistoryRow;
+  const toRow = (m: WalletMovement) => (kind === 'crypto' ? cryptoHistoryRow(origin, m) : fiatHistoryRow(m));
   return [
     rows.filter((m) => m.type === 'DEPOSIT').map(toRow),
     rows.filter((m) => m.type !== 'DEPOSIT').map(toRow),
@@ -317,13 +286,13 @@ function withdrawalRefusal(
   userId: number,
   coin: SeedWalletCoin,
   amount: Big,
+  fee: string = coin.withdrawFee,
 ): string | null {
   if (coin.disabledWithdraw || coin.underMaintenance)
     return `${coin.coin} withdrawals are not available now.`;
   if (amount.lt(coin.minimumWithdraw))
     return `Minimum withdrawal amount is ${coin.minimumWithdraw} ${coin.coin}.`;
-  if (amount.lte(coin.withdrawFee))
-    return `Amount must be greater than the withdrawal fee of ${coin.withdrawFee} ${coin.coin}.`;
+  if (amount.lte(fee)) return `Amount must be greater than the withdrawal fee of ${fee} ${coin.coin}.`;
   const wallet = userWallet(app, userId);
   const free = book(app).get(userId, coin.coin).free.minus(heldAmount(wallet, coin.coin));
   if (amount.gt(free)) return 'Insufficient balance.';
@@ -336,6 +305,7 @@ function startWithdrawal(
   coin: SeedWalletCoin,
   amount: Big,
   toAddress: string,
+  fee: string = coin.withdrawFee,
 ): SandboxReply {
   const area = walletState(app);
   const withdrawal: WalletMovement = {
@@ -344,7 +314,7 @@ function startWithdrawal(
     coin: coin.coin,
     type: 'WITHDRAW',
     amount: amount.toFixed(),
-    fee: coin.withdrawFee,
+    fee,
     status: '4',
     toAddress,
     txId: '',
@@ -411,18 +381,28 @@ function signedIn(
 
 function readMultipart(
   req: SandboxRequest,
-): Promise<{ fields: Map<string, string>; files: Map<string, number> }> {
+): Promise<{ fields: Map<string, string>; files: Map<string, number>; parts: UploadedPart[] }> {
   return new Promise((resolve, reject) => {
     const fields = new Map<string, string>();
     const files = new Map<string, number>();
+    const parts: UploadedPart[] = [];
     const parser = busboy({ headers: req.headers });
     parser.on('field', (name, value) => fields.set(name, value));
-    parser.on('file', (name, stream) => {
+    parser.on('file', (name, stream, info) => {
       let size = 0;
       stream.on('data', (chunk: Buffer) => (size += chunk.length));
-      stream.on('end', () => files.set(name, size));
+      stream.on('end', () => {
+        files.set(name, size);
+        parts.push({
+          path: req.path,
+          field: name,
+          fileName: info.filename ?? '',
+          mimeType: info.mimeType,
+          size,
+        });
+      });
     });
-    parser.on('close', () => resolve({ fields, files }));
+    parser.on('close', () => resolve({ fields, files, parts }));
     parser.on('error', reject);
     parser.end(req.body);
   });
@@ -433,6 +413,13 @@ export function registerWallet(app: SandboxApp): void {
   const ms = (name: string) => `/MobServices/${name}`;
   const cryptoCoins = WALLET_COINS.filter((c) => c.kind === 'crypto');
   const fiatCoins = WALLET_COINS.filter((c) => c.kind === 'fiat');
+
+  // the block explorer the history links to: one plain page per address or transaction
+  app.routeFolder('GET', '/explorer/', (req) => ({
+    text: standInPage('Block explorer', req.path),
+    contentType: 'text/html; charset=utf-8',
+    headers: { 'Content-Security-Policy': "default-src 'none'" },
+  }));
 
   app.route(
     'GET',
@@ -511,17 +498,18 @@ export function registerWallet(app: SandboxApp): void {
       const body = jsonBody(req);
       const coin = coinByTicker(body?.Coin);
       if (coin === undefined || coin.kind !== 'fiat') return refuse('Coin not found.');
-      if (body?.ToUserBeneficiaryId !== WALLET_USER_BANK.id) return refuse('Please select a bank account.');
+      const bank = userWallet(app, userId).banks.find((b) => b.id === body?.ToUserBeneficiaryId);
+      if (bank === undefined) return refuse('Please select a bank account.');
       const method = WALLET_PAYMENT_METHODS.find(
         (p) => p.coin === coin.coin && p.direction === 'withdraw' && p.id === body?.PaymentGatewayCurrencyId,
       );
       if (method === undefined) return refuse('Please select a payment method.');
       const amount = amountOf(body?.Amount);
       if (amount === null) return refuse('Please enter a valid amount.');
-      const refusal = withdrawalRefusal(app, userId, coin, amount);
+      const refusal = withdrawalRefusal(app, userId, coin, amount, method.withdrawFee);
       return refusal !== null
         ? refuse(refusal)
-        : startWithdrawal(app, userId, coin, amount, WALLET_USER_BANK.accountNo);
+        : startWithdrawal(app, userId, coin, amount, bank.accountNo, method.withdrawFee);
     }),
   );
 
@@ -590,12 +578,16 @@ export function registerWallet(app: SandboxApp): void {
   app.route(
     'GET',
     ms('GETDepositWithdrawalHistory'),
-    signedIn(app, (_req, userId) => ({ json: historyLists(userWallet(app, userId), 'crypto') })),
+    signedIn(app, (_req, userId) => ({
+      json: historyLists(app.httpOrigin, userWallet(app, userId), 'crypto'),
+    })),
   );
   app.route(
     'GET',
     ms('GetUserFiatDepositWithdrawalHistory'),
-    signedIn(app, (_req, userId) => ({ json: historyLists(userWallet(app, userId), 'fiat') })),
+    signedIn(app, (_req, userId) => ({
+      json: historyLists(app.httpOrigin, userWallet(app, userId), 'fiat'),
+    })),
   );
 
   app.route(
@@ -663,16 +655,14 @@ export function registerWallet(app: SandboxApp): void {
   app.route(
     'GET',
     ms('GetWithdrawCoinUserBeneficiary'),
-    signedIn(app, () => ({
-      json: [
-        {
-          Id: WALLET_USER_BANK.id,
-          AccountType: WALLET_USER_BANK.accountType,
-          AccountNo: WALLET_USER_BANK.accountNo,
-          BankIFSC: WALLET_USER_BANK.bankIFSC,
-          EntDate: isoDaysAgo(90),
-        },
-      ],
+    signedIn(app, (_req, userId) => ({
+      json: userWallet(app, userId).banks.map((bank) => ({
+        Id: bank.id,
+        AccountType: bank.accountType,
+        AccountNo: bank.accountNo,
+        BankIFSC: bank.bankIFSC,
+        EntDate: isoDaysAgo(90),
+      })),
     })),
   );
 
@@ -686,6 +676,7 @@ export function registerWallet(app: SandboxApp): void {
       } catch {
         return refuse('The deposit request could not be read.');
       }
+      walletState(app).uploads.push(...form.parts);
       let data: Record<string, unknown> | null = null;
       try {
         const parsed: unknown = JSON.parse(form.fields.get('requestData') ?? '');

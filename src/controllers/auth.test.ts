@@ -1,4 +1,4 @@
-import { envelope, FakeFetch, installFakeFetch } from '../helpers/api_helper/fake_fetch';
+import { envelope, FakeFetch, installFakeFetch } from '../../test_support/fake_fetch';
 import { ServiceRegistry, setCurrentRegistry } from '../helpers/service_registry';
 import { PreferenceStore, SharedPref } from '../helpers/shared_pref';
 import { Auth, getAuth } from './auth';
@@ -36,7 +36,7 @@ describe('Auth', () => {
       'a registration that cannot be sent',
       (auth) => auth.register('a', 'b', 'c', ''),
       new TypeError('Network request failed'),
-      'Network request failed',
+      'Something went wrong, please try again.',
     ],
   ])(
     '%s: shows loading while in flight, then clears it and passes the result on',

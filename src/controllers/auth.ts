@@ -1,4 +1,5 @@
 import { APIHelper, SignInCode, SignInText } from '../helpers/api_helper';
+import type { PageHandle } from '../helpers/page_handle';
 import { getService } from '../helpers/service_registry';
 import type { Country } from '../models/country';
 import { LoadingService } from './loading_service';
@@ -23,9 +24,9 @@ export class Auth extends LoadingService {
     return this.action(() => APIHelper.register(emailId, password, confirmPassword, captcha));
   }
 
-  /** Asks for the SMS code of the second step. */
-  sendLoginVerifyMobileOtp(): Promise<SignInCode> {
-    return this.action(() => APIHelper.sendLoginVerifyMobileOtp());
+  /** Asks for the SMS code of the second step; the server's text shows only over the asking page. */
+  sendLoginVerifyMobileOtp(page: PageHandle | null = null): Promise<SignInCode> {
+    return this.action(() => APIHelper.sendLoginVerifyMobileOtp(page));
   }
 
   /** Password reset request. */

@@ -1,4 +1,4 @@
-import { FakeFetch, installFakeFetch } from '../helpers/api_helper/fake_fetch';
+import { FakeFetch, installFakeFetch } from '../../test_support/fake_fetch';
 import { overrideBaseUrl } from '../helpers/api_helper/frame';
 import { PreferenceStore, SharedPref } from '../helpers/shared_pref';
 import { Auth } from './auth';

@@ -17,7 +17,12 @@ let hub: StreamControllerHelper;
 let notices: number;
 
 beforeEach(() => {
-  SharedPref.pref = PreferenceStore.inMemory({ PAIR: 'ETH_USDT', FIRST: 'ETH', LAST: 'USDT' });
+  SharedPref.pref = PreferenceStore.inMemory({
+    PAIR: 'ETH_USDT',
+    FIRST: 'ETH',
+    LAST: 'USDT',
+    zolva_is_user_login: true,
+  });
   hub = StreamControllerHelper.resetForTests();
   const registry = new ServiceRegistry([ExchangeService]);
   setCurrentRegistry(registry);
@@ -48,14 +53,34 @@ describe('order book', () => {
     expect(notices).toBe(2);
   });
 
-  it('drops the notice of a book with an unreadable level, keeping the levels read before it', async () => {
-    await book({ aggBids: [level('9'), { ...level('8'), per: 10 }], aggAsks: [level('11')] });
-    expect(service.aggBidsList.map((l) => l.price)).toEqual(['9']);
-    expect(service.aggAsksList).toEqual([]);
-    expect(notices).toBe(0);
-    await book({ aggAsks: [level('13')] });
-    expect(service.aggAsksListLength).toBe(1);
-    expect(notices).toBe(1);
+  it.each([
+    ['an unreadable bid', { aggBids: [level('9'), { ...level('8'), per: 10 }], aggAsks: [level('11')] }],
+    ['an unreadable ask', { aggBids: [level('9')], aggAsks: [level('11'), 7] }],
+    ['sides that are no lists', { aggBids: 'none' }],
+  ])(
+    'empties both ladders for a book with %s, never half of it, without a notice',
+    async (_what, payload) => {
+      await book({ aggBids: [level('1')], aggAsks: [level('2')] });
+      await book(payload);
+      expect(service.aggBidsList).toEqual([]);
+      expect(service.aggAsksList).toEqual([]);
+      expect(notices).toBe(1);
+      await book({ aggAsks: [level('13')] });
+      expect(service.aggAsksListLength).toBe(1);
+      expect(notices).toBe(2);
+    },
+  );
+
+  it('keeps at most the 15 levels a side it asks for, those nearest the last price', async () => {
+    const prices = (from: number, count: number, step: number) =>
+      Array.from({ length: count }, (_, k) => String(from + step * k));
+    // a server that ignores "COUNT": asks highest first (the best last), bids best first
+    await book({
+      aggAsks: prices(3000, 1500, -1).map(level),
+      aggBids: prices(1500, 1500, -1).map(level),
+    });
+    expect(service.aggAsksList.map((l) => l.price)).toEqual(prices(1515, 15, -1));
+    expect(service.aggBidsList.map((l) => l.price)).toEqual(prices(1500, 15, -1));
   });
 
   it('gives one notice per event however often the exchange page was made', async () => {
@@ -116,6 +141,15 @@ describe('market trades', () => {
     expect(service.tradeHistoryList).toEqual([]);
     expect(notices).toBe(2);
   });
+
+  it('empties the trade list for a list with an unreadable trade, never half of it, without a notice', async () => {
+    hub.setTradeHistoryData([{ volume: '1', price: '2', side: 'sell' }]);
+    await delivered();
+    hub.setTradeHistoryData([{ volume: '1', price: '3', side: 'buy' }, { volume: 1 }]);
+    await delivered();
+    expect(service.tradeHistoryList).toEqual([]);
+    expect(notices).toBe(1);
+  });
 });
 
 describe('balances', () => {
@@ -156,15 +190,50 @@ describe('balances', () => {
     expect(notices).toBe(expectedNotices);
   });
 
-  it('keeps the changes made before a figure that is no number, and nothing after it', async () => {
-    await wallet({ wallet: [row('USDT', 'lots', '2'), row('ETH', '1', '1')] });
-    expect(balances()).toEqual({ buy: [2, 0, 0, ''], sell: [0, 0, 0, ''] });
-    expect(notices).toBe(0);
+  it.each([
+    ['a figure that is no number', { wallet: [row('ETH', '1', '1'), row('USDT', 'lots', '2')] }],
+    ['a row that cannot be read', { wallet: [row('ETH', '1', '1'), { COIN: 'USDT', BALANCE: 5 }] }],
+  ])('changes no balance at all for a payload with %s', async (_what, payload) => {
+    await wallet({ wallet: [row('USDT', '100', '5'), row('ETH', '3', '0')], fees: [] });
+    const before = service.walletBalance;
+    await wallet(payload);
+    expect(balances()).toEqual({ buy: [5, 100, 105, 'USDT'], sell: [0, 3, 3, 'ETH'] });
+    expect(service.walletBalance).toBe(before);
+    expect(notices).toBe(1);
   });
 
   it('follows the stored pair coins at the time of each event', async () => {
     SharedPref.pref.setString('LAST', 'BTC');
     await wallet({ wallet: [row('USDT', '100', '0'), row('BTC', '0.5', '0.5')] });
     expect(balances().buy).toEqual([0.5, 0.5, 1, 'BTC']);
+  });
+});
+
+describe('a pair change', () => {
+  it('empties the book, the trades and the kept order lists, and waits for the new pair with the loading flags', async () => {
+    await book({ aggBids: [level('9')], aggAsks: [level('11')] });
+    hub.setTradeHistoryData([{ volume: '1', price: '2', side: 'sell' }]);
+    hub.keepOrders([{ ID: '1', STATUS: 'pending' }]);
+    await delivered();
+    expect([service.bookPending, service.tradesPending]).toEqual([false, false]);
+    const forgotten = jest.fn();
+    hub.ordersForgotten.listen(forgotten);
+    const before = notices;
+    service.pairChanged();
+    expect(notices).toBe(before + 1);
+    expect([service.aggBidsList, service.aggAsksList, service.tradeHistoryList]).toEqual([[], [], []]);
+    expect([service.bookPending, service.tradesPending]).toEqual([true, true]);
+    expect(hub.keptOrders()).toBeNull();
+    await delivered();
+    expect(forgotten).toHaveBeenCalledTimes(1);
+    // an unreadable book is not the new pair's book
+    await book({ aggBids: 'none' });
+    expect(service.bookPending).toBe(true);
+    await book({ aggBids: [level('3')] });
+    expect(service.bookPending).toBe(false);
+    expect(service.tradesPending).toBe(true);
+    hub.setTradeHistoryData([]);
+    await delivered();
+    expect(service.tradesPending).toBe(false);
   });
 });

@@ -2,12 +2,13 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { ServiceRegistry, ServiceRegistryProvider, useWatchPerFrame } from '../helpers/service_registry';
+import { ServiceRegistry, ServiceRegistryProvider, useSelect } from '../helpers/service_registry';
 import { PreferenceStore, SharedPref } from '../helpers/shared_pref';
 import { StreamControllerHelper } from '../helpers/sockets/stream_controller_helper';
 import { ExchangeService } from './exchange_service';
 
 const level = (price: string) => ({ volume: '1', price, per: '50', totalBase: '1' });
+const selectBestAsk = (exchange: ExchangeService) => exchange.aggAsksList.at(-1)?.price ?? '-';
 
 it('draws a live screen once per frame however many order books arrive within it', async () => {
   jest.useFakeTimers();
@@ -19,9 +20,9 @@ it('draws a live screen once per frame however many order books arrive within it
     service.fetchOrderBook();
     let draws = 0;
     function BestAsk(): React.JSX.Element {
-      const exchange = useWatchPerFrame(ExchangeService);
+      const bestAsk = useSelect(ExchangeService, selectBestAsk);
       draws++;
-      return <Text testID="best-ask">{exchange.aggAsksList.at(-1)?.price ?? '-'}</Text>;
+      return <Text testID="best-ask">{bestAsk}</Text>;
     }
     const screen = render(
       <ServiceRegistryProvider registry={registry}>

@@ -124,13 +124,21 @@ describe('market list', () => {
 });
 
 describe('live pairs', () => {
-  it('keeps the pairs of each event sorted by quote coin', async () => {
+  it('keeps the pairs of each event sorted by quote coin, in payload order within a quote coin', async () => {
     await marketEvent([
-      live('A_USDT', '1', '1', '0'),
+      live('Z_USDT', '1', '1', '0'),
       live('B_BTC', '1', '1', '0'),
+      live('A_USDT', '1', '1', '0'),
       live('C_EUR', '1', '1', '0'),
+      live('A_BTC', '1', '1', '0'),
     ]);
-    expect(service.valuePairList.map((p) => p.pairName)).toEqual(['B_BTC', 'C_EUR', 'A_USDT']);
+    expect(service.valuePairList.map((p) => p.pairName)).toEqual([
+      'B_BTC',
+      'A_BTC',
+      'C_EUR',
+      'Z_USDT',
+      'A_USDT',
+    ]);
     expect(notices).toBe(1);
   });
 

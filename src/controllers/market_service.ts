@@ -1,9 +1,9 @@
 import { Big } from 'big.js';
 
-import { APIHelper } from '../helpers/api_helper';
+import { APIHelper, REFUSED_MARKET_LIST } from '../helpers/api_helper';
 import { debugPrint } from '../helpers/debug';
 import { Global } from '../helpers/global';
-import { parseDecimal } from '../helpers/number_text';
+import { parseDecimal, parseReal } from '../helpers/number_text';
 import { getService } from '../helpers/service_registry';
 import { SocketHelper } from '../helpers/sockets/socket_helper';
 import { StreamControllerHelper } from '../helpers/sockets/stream_controller_helper';
@@ -27,30 +27,50 @@ function textOrder(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+/**
+ * The pairs in ascending text order of their quote coin, in payload order within a quote coin (as a
+ * stable sort gives them): a few quote coins among many pairs, so grouped rather than compared.
+ */
+function sortedByQuote(pairs: ValuePair[]): ValuePair[] {
+  const byQuote = new Map<string, ValuePair[]>();
+  for (const pair of pairs) {
+    const quote = pair.last ?? '';
+    const group = byQuote.get(quote);
+    if (group === undefined) byQuote.set(quote, [pair]);
+    else group.push(pair);
+  }
+  const quotes = [...byQuote.keys()].sort(textOrder);
+  return quotes.length === 1 ? pairs : quotes.flatMap((quote) => byQuote.get(quote) as ValuePair[]);
+}
+
 /** The row of a live pair, or null when one of its figures is no number. */
-function rowOf(pair: ValuePair): { row: MarketValuePair; volume: Big; price: Big; change: Big } | null {
-  const change = parseDecimal(pair.twentyHRPriceChangePer);
-  if (change === null) return null;
-  let row: MarketValuePair;
+function rowOf(pair: ValuePair): MarketValuePair | null {
+  const change = parseReal(pair.twentyHRPriceChangePer);
+  if (change === null || !Number.isFinite(change)) return null;
   try {
-    row = MarketValuePair.ofPair(pair);
+    return MarketValuePair.ofPair(pair);
   } catch {
     return null;
   }
-  const volume = parseDecimal(row.volume);
-  const price = parseDecimal(row.lastPrice);
-  if (volume === null || price === null) return null;
-  return { row, volume, price, change };
 }
 
-type Keyed = NonNullable<ReturnType<typeof rowOf>>;
+/** A row with the key it is sorted by (read only when the rows are sorted). */
+interface Keyed {
+  row: MarketValuePair;
+  key: Big | string;
+}
 
-const SORT_KEYS: Record<Type, (a: Keyed, b: Keyed) => number> = {
-  [Type.NAME]: (a, b) => textOrder(a.row.pairName ?? '', b.row.pairName ?? ''),
-  [Type.VOLUME]: (a, b) => a.volume.cmp(b.volume),
-  [Type.LAST_PRICE]: (a, b) => a.price.cmp(b.price),
-  [Type.CHRAGE24H]: (a, b) => a.change.cmp(b.change),
+const SORT_KEYS: Record<Type, (row: MarketValuePair) => Big | string> = {
+  [Type.NAME]: (row) => row.pairName ?? '',
+  // the written figures are numbers by construction, the change was checked when the row was made
+  [Type.VOLUME]: (row) => parseDecimal(row.volume) as Big,
+  [Type.LAST_PRICE]: (row) => parseDecimal(row.lastPrice) as Big,
+  [Type.CHRAGE24H]: (row) => parseDecimal(row.charge24h) as Big,
 };
+
+function compareKeys(a: Keyed, b: Keyed): number {
+  return typeof a.key === 'string' ? textOrder(a.key, b.key as string) : a.key.cmp(b.key as Big);
+}
 
 /** The markets: the REST market list, the live pairs of the feed, the markets rows and the pair search. */
 export class MarketService extends LoadingService {
@@ -62,6 +82,8 @@ export class MarketService extends LoadingService {
   searchValuePairList: ValuePair[] = [];
   /** Whether the markets page's search field is open. */
   isSearch = false;
+  /** Whether the last market list request failed or was refused (the page then offers to load again). */
+  marketListFailed = false;
   private pairsByName: Map<string, ValuePair> | null = null;
   private pairsIndexedFrom: ValuePair[] | null = null;
 
@@ -70,10 +92,21 @@ export class MarketService extends LoadingService {
     this.fetchValuePair();
   }
 
-  /** Fetches the market list once; the first active market becomes the stored pair when none is. */
+  /**
+   * Fetches the market list (at start, and again when the page asks after a failure); the first active
+   * market becomes the stored pair when none is.
+   */
   fetchMarket(): void {
+    if (this.isLoading) return;
     this.fetch(async () => {
-      const markets = await APIHelper.getMarketList();
+      let markets: Market[];
+      try {
+        markets = await APIHelper.getMarketList();
+      } catch (error) {
+        this.marketListFailed = true;
+        throw error;
+      }
+      this.marketListFailed = markets === REFUSED_MARKET_LIST;
       this.marketList = markets;
       let picked = false;
       for (const market of markets) {
@@ -95,8 +128,7 @@ export class MarketService extends LoadingService {
       try {
         if (payload !== null && payload !== undefined) {
           const pairs = asList(payload, 'market payload').map((element) => ValuePair.fromJson(element));
-          pairs.sort((a, b) => textOrder(a.last ?? '', b.last ?? ''));
-          this.valuePairList = pairs;
+          this.valuePairList = sortedByQuote(pairs);
         }
       } catch (error) {
         debugPrint('market event dropped:', error);
@@ -119,22 +151,22 @@ export class MarketService extends LoadingService {
    */
   getCoinList(quoteCoin: string, searchText: string, order: number, type: Type): MarketValuePair[] {
     if (this.valuePairList.length === 0) return [];
-    const rows: Keyed[] = [];
+    const rows: MarketValuePair[] = [];
     for (const market of this.marketList) {
       if (market.lAST !== quoteCoin || market.pAIRNAME === null) continue;
       const pair = this.getCurrentValuePair(market.pAIRNAME);
-      const keyed = pair === undefined ? null : rowOf(pair);
-      if (keyed !== null) rows.push(keyed);
+      const row = pair === undefined ? null : rowOf(pair);
+      if (row !== null) rows.push(row);
     }
     if (this.isSearch) {
       const wanted = searchText.toUpperCase();
-      return rows.filter((r) => r.row.displayName.includes(wanted)).map((r) => r.row);
+      return rows.filter((row) => row.displayName.includes(wanted));
     }
-    if (order === ASCENDING || order === DESCENDING) {
-      const compare = SORT_KEYS[type];
-      rows.sort(order === ASCENDING ? compare : (a, b) => compare(b, a));
-    }
-    return rows.map((r) => r.row);
+    if (order !== ASCENDING && order !== DESCENDING) return rows;
+    const keyOf = SORT_KEYS[type];
+    const keyed: Keyed[] = rows.map((row) => ({ row, key: keyOf(row) }));
+    keyed.sort(order === ASCENDING ? compareKeys : (a, b) => compareKeys(b, a));
+    return keyed.map((k) => k.row);
   }
 
   /** The first live pair of that name. */
@@ -150,13 +182,17 @@ export class MarketService extends LoadingService {
     return this.pairsByName.get(pairName);
   }
 
-  /** Makes the pair the selected pair and empties the order form. */
+  /**
+   * Makes the pair the selected pair and empties the order form; nothing of the previous pair's live
+   * data stays shown or used until the new pair's has come.
+   */
   changeValuePair(pair: ValuePair): void {
     const exchange = getService(ExchangeService);
     exchange.amount.clear();
     exchange.price.clear();
     exchange.total.clear();
     Global.setMarketValuePair(pair);
+    exchange.pairChanged();
     this.notifyListeners();
   }
 

@@ -1,4 +1,4 @@
-import { envelope, FakeFetch, installFakeFetch } from '../helpers/api_helper/fake_fetch';
+import { envelope, FakeFetch, installFakeFetch } from '../../test_support/fake_fetch';
 import { AppDialog } from '../helpers/app_dialog';
 import { ServiceRegistry, setCurrentRegistry } from '../helpers/service_registry';
 import { PreferenceStore, SharedPref } from '../helpers/shared_pref';
@@ -28,7 +28,11 @@ beforeEach(() => {
   service.addListener(() => notices.push(service.isLoading));
 });
 
-afterEach(() => fake.restore());
+afterEach(() => {
+  fake.restore();
+  // a service left undisposed would keep its sign-out reset registered for the next test
+  service.dispose();
+});
 
 async function withUser(email = 'held@zolva.test'): Promise<void> {
   fake.answer({ body: userAnswer(email) });
@@ -79,6 +83,39 @@ describe('fetches', () => {
     expect(service.getAuthenticatorCode).toBeNull();
   });
 
+  it('an earlier fetch answered after a later one is dropped: the later record stays', async () => {
+    const answers: ((body: unknown) => void)[] = [];
+    const original = globalThis.fetch;
+    globalThis.fetch = (() =>
+      new Promise((resolve) =>
+        answers.push((body) =>
+          resolve({
+            status: 200,
+            headers: { get: () => 'application/json; charset=utf-8' },
+            text: async () => JSON.stringify(body),
+          } as unknown as Response),
+        ),
+      )) as typeof fetch;
+    try {
+      const first = service.fetchAuthenticationCode();
+      const second = service.fetchAuthenticationCode();
+      expect(service.latestFetchNumber('authenticator')).toBe(2);
+      await new Promise((r) => setTimeout(r, 0));
+      answers[1]({ IsAuthenticator: true });
+      const newer = await second;
+      expect(newer?.isAuthenticator).toBe(true);
+      expect(service.heldFetchNumber('authenticator')).toBe(2);
+      expect(service.isFetching('authenticator')).toBe(true);
+      answers[0]({ IsAuthenticator: false });
+      await expect(first).resolves.toBe(newer);
+      expect(service.getAuthenticatorCode).toBe(newer);
+      expect(service.isFetching('authenticator')).toBe(false);
+      expect(notices).toEqual([false, false]);
+    } finally {
+      globalThis.fetch = original;
+    }
+  });
+
   it('the KYC-profile fetch stores the profile and completes with no value', async () => {
     fake.answer({ body: { FirstName: 'Dana', Id: 42 } });
     await expect(service.getUserKycProfile()).resolves.toBeUndefined();
@@ -88,15 +125,16 @@ describe('fetches', () => {
 });
 
 describe('actions', () => {
-  it('a 401 answer notifies at start and end, completes with false and leaves the records', async () => {
+  it('a 401 answer notifies at start and end, completes with false and signs out, forgetting the records', async () => {
     await withUser();
-    const held = service.getUser;
     fake.answer({ status: 401 });
     const done = service.sendMobileAuthOtpCode('555');
     expect(notices).toEqual([true]);
     await expect(done).resolves.toBe(false);
-    expect(notices).toEqual([true, false]);
-    expect(service.getUser).toBe(held);
+    // the sign-out's notice comes while the request still runs, the request's last
+    expect(notices).toEqual([true, true, false]);
+    expect(service.getUser).toBeNull();
+    expect(SharedPref.pref.getBool('zolva_is_user_login')).toBe(false);
   });
 
   it('a confirmed sign-out completes with true and keeps the user', async () => {
@@ -110,7 +148,21 @@ describe('actions', () => {
 
   it('hands the arguments on in the endpoint order', async () => {
     fake.answer({ status: 500 }, { status: 500 });
-    await service.updateKycProfile('addr', 'city', 'land', 'LD', 'dob', 'F', 'L', 'M', '555', 'pin', 'st');
+    const page = { key: 'kyc', isCurrent: () => true, isOpen: () => true, close: () => true };
+    await service.updateKycProfile(
+      page,
+      'addr',
+      'city',
+      'land',
+      'LD',
+      'dob',
+      'F',
+      'L',
+      'M',
+      '555',
+      'pin',
+      'st',
+    );
     await service.loginPasswordUpdate('code', 'old', 'new', 'again');
     const bodies = fake.requests.map((r) => JSON.parse(r.body as string));
     expect(bodies[0]).toMatchObject({ FirstName: 'F', Address: 'addr', PinCode: 'pin', State: 'st' });

@@ -1,7 +1,7 @@
-import * as ImagePicker from 'expo-image-picker';
+import * as DocumentPicker from 'expo-document-picker';
 
 import { APIHelper } from '../helpers/api_helper';
-import { envelope, installFakeFetch } from '../helpers/api_helper/fake_fetch';
+import { envelope, installFakeFetch } from '../../test_support/fake_fetch';
 import { walletEndpoints } from '../helpers/api_helper/wallet_endpoints';
 import { ServiceRegistry, setCurrentRegistry } from '../helpers/service_registry';
 import { PreferenceStore, SharedPref } from '../helpers/shared_pref';
@@ -12,7 +12,7 @@ jest.mock('../helpers/app_dialog', () => ({
   AppDialog: { showAlertMessage: jest.fn() },
   setWithdrawalActions: jest.fn(),
 }));
-jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('../helpers/api_helper', () => ({ APIHelper: {} }));
 
 type Api = Record<string, jest.Mock>;
@@ -213,6 +213,73 @@ describe('WalletService', () => {
     });
   });
 
+  describe('an answer that a later load of the same list superseded', () => {
+    it('is dropped by the histories and the coin lists', async () => {
+      const first = pending<unknown>();
+      const second = pending<unknown>();
+      const answers = [first.promise, second.promise];
+      stub('getFiatHistoryList', () => answers.shift());
+      service.setFiatHistoryData();
+      service.setFiatHistoryData();
+      second.resolve([[], [{ id: 'new' }]]);
+      await flush();
+      first.resolve([[], [{ id: 'old' }]]);
+      await flush();
+      expect(service.fiatWithdrawalList.map((h) => h.id)).toEqual(['new']);
+
+      const lists = [pending<unknown>(), pending<unknown>()];
+      const coins = [...lists];
+      stub('fiatWalletList', () => coins.shift()?.promise);
+      service.setUserFiatData();
+      service.setUserFiatData();
+      lists[1].resolve({ Coins: [{ Coin: 'EUR', MainCoinValue: '2', Id: 1 }] });
+      await flush();
+      lists[0].resolve({ Coins: [{ Coin: 'EUR', MainCoinValue: '1', Id: 1 }] });
+      await flush();
+      expect(service.fiatTotal).toBe(2);
+    });
+
+    it.each([
+      [
+        'payment methods',
+        () => service.getPaymentMethod('EUR', 'deposit'),
+        'getPaymentMethod',
+        'selectedPaymentMethod',
+      ],
+      [
+        'deposit banks',
+        () => service.getDepositBeneficiaries('101'),
+        'getDepositBeneficiaries',
+        'selectedDepositBeneficiaries',
+      ],
+      [
+        'withdrawal banks',
+        () => service.getWithdrawBeneficiaries(),
+        'getWithdrawBeneficiaries',
+        'selectedWithdrawBeneficiaries',
+      ],
+    ] as const)(
+      'is dropped by the %s, which keep the later list and its first entry',
+      async (_case, load, api, selected) => {
+        const answers = [pending<unknown>(), pending<unknown>()];
+        const queue = [...answers];
+        stub(api, () => queue.shift()?.promise);
+        const older = load();
+        const newer = load();
+        const entry = (id: string) =>
+          api === 'getPaymentMethod'
+            ? PaymentMethod.fromJson({ id })
+            : WithdrawBeneficiaries.fromJson({ Id: id });
+        answers[1].resolve([entry('USD-1')]);
+        await newer;
+        answers[0].resolve([entry('EUR-1'), entry('EUR-2')]);
+        await older;
+        const chosen = service[selected] as { id: string | null } | null;
+        expect(chosen?.id).toBe('USD-1');
+      },
+    );
+  });
+
   it('keeps loading set for the whole of an action and gives its result', async () => {
     const answer = pending<boolean>();
     const send = stub('sendCryptoWithdrawRequest', () => answer.promise);
@@ -226,20 +293,44 @@ describe('WalletService', () => {
   });
 
   it('clears loading when the deposit upload fails to send, and completes with nothing', async () => {
-    stub('createFiatCoinDepositRequest', () => Promise.reject(new Error('file unreadable')));
+    const upload = stub('createFiatCoinDepositRequest', () => Promise.reject(new Error('file unreadable')));
+    const page = { key: 'p', isCurrent: () => true, isOpen: () => true, close: () => true };
+    const proof = { uri: 'file:///x.png', name: 'x.png', type: 'image/png' };
     await expect(
-      service.createFiatCoinDepositRequest('11', 'EUR', '1', '501', 'T', 'file:///x'),
+      service.createFiatCoinDepositRequest(page, '11', 'EUR', '1', '501', 'T', proof),
     ).resolves.toBe(undefined);
+    expect(upload).toHaveBeenCalledWith(page, '11', 'EUR', '1', '501', 'T', proof);
     expect(service.isLoading).toBe(false);
   });
 
   it.each([
-    ['a picked image', { canceled: false, assets: [{ uri: 'file:///a.jpg' }] }, 'file:///a.jpg'],
+    [
+      'a picked image',
+      {
+        canceled: false,
+        assets: [{ uri: 'file:///c/a.jpg', name: 'a.jpg', mimeType: 'image/jpeg', size: 9 }],
+      },
+      { uri: 'file:///c/a.jpg', name: 'a.jpg', type: 'image/jpeg', size: 9 },
+    ],
+    [
+      "a browser's pick, whose address names nothing",
+      {
+        canceled: false,
+        assets: [
+          { uri: 'blob:http://app/1f', name: '', file: { name: 'receipt.PNG', type: 'image/png', size: 4 } },
+        ],
+      },
+      { uri: 'blob:http://app/1f', name: 'receipt.PNG', type: 'image/png', size: 4 },
+    ],
     ['a cancelled picker', { canceled: true, assets: null }, null],
     ['two entries', { canceled: false, assets: [{ uri: 'a' }, { uri: 'b' }] }, null],
+    ['a failing picker', new Error('no access'), null],
   ])('pickImage with %s', async (_case, result, file) => {
-    (ImagePicker.launchImageLibraryAsync as jest.Mock).mockResolvedValue(result);
-    expect(await service.pickImage()).toBe(file);
+    const picker = DocumentPicker.getDocumentAsync as jest.Mock;
+    if (result instanceof Error) picker.mockRejectedValue(result);
+    else picker.mockResolvedValue(result);
+    expect(await service.pickImage()).toEqual(file);
+    expect(picker).toHaveBeenCalledWith(expect.objectContaining({ type: ['image/*'], multiple: false }));
     expect(notices).toBe(0);
   });
 

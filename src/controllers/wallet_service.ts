@@ -1,10 +1,12 @@
 import { Big } from 'big.js';
-import * as ImagePicker from 'expo-image-picker';
 
 import { APIHelper } from '../helpers/api_helper';
 import { setWalletRefreshes } from '../helpers/api_helper/wallet_endpoints';
 import { debugPrint } from '../helpers/debug';
+import { pickDocument } from '../helpers/image_picking';
 import { parseDecimal } from '../helpers/number_text';
+import type { PageHandle } from '../helpers/page_handle';
+import type { PickedFile } from '../helpers/picked_file';
 import { getService } from '../helpers/service_registry';
 import { asMap, read } from '../models/reader';
 import {
@@ -18,6 +20,7 @@ import {
   WithdrawBeneficiaries,
 } from '../models/wallet';
 import { LoadingService } from './loading_service';
+import { onSignOut } from './sign_out';
 
 type Coin = CryptoWalletCoins | FiatWalletCoins;
 
@@ -91,9 +94,60 @@ export class WalletService extends LoadingService {
   readonly withdrawBeneficiariesList: WithdrawBeneficiaries[] = [];
   selectedWithdrawBeneficiaries: WithdrawBeneficiaries | null = null;
 
+  /** The latest load of each list: the answer of a load that a later one superseded is dropped. */
+  private readonly loads = {
+    cryptoCoins: 0,
+    fiatCoins: 0,
+    cryptoHistory: 0,
+    fiatHistory: 0,
+    paymentMethods: 0,
+    depositBeneficiaries: 0,
+    withdrawBeneficiaries: 0,
+  };
+
+  /** Grows at each sign-out, so that an answer asked for by the account before it is dropped. */
+  private session = 0;
+  private readonly stopSignOut: () => void;
+
   /** Starts loading: the flag stays set from creation until the first load completes. */
   constructor() {
     super(true);
+    this.stopSignOut = onSignOut(() => this.forgetAccount());
+  }
+
+  /** Forgets everything of the account (the sign-out): the wallet is as it was at creation. */
+  private forgetAccount(): void {
+    this.session++;
+    this.isLoading = true;
+    this.cryptoTotal = 0;
+    this.fiatTotal = 0;
+    this.walletWDRLData = null;
+    this.selectedCryptoCoin = null;
+    this.btcCoin = null;
+    this.selectedFiatCoin = null;
+    this.isSearch = false;
+    this.selectedPaymentMethod = null;
+    this.selectedDepositBeneficiaries = null;
+    this.selectedWithdrawBeneficiaries = null;
+    for (const list of [
+      this.cryptoCoinList,
+      this.fiatCoinList,
+      this.cryptoDepositList,
+      this.cryptoWithdrawalList,
+      this.fiatDepositList,
+      this.fiatWithdrawalList,
+      this.paymentMethodList,
+      this.depositBeneficiariesList,
+      this.withdrawBeneficiariesList,
+    ] as unknown[][]) {
+      list.length = 0;
+    }
+    this.notifyListeners();
+  }
+
+  dispose(): void {
+    this.stopSignOut();
+    super.dispose();
   }
 
   /** The coins the wallet page lists: the whole list, or the ones the search text finds. */
@@ -123,7 +177,9 @@ export class WalletService extends LoadingService {
 
   /** Reloads the crypto wallet and its total. */
   setUserCryptoData(): void {
+    const load = ++this.loads.cryptoCoins;
     this.refresh(APIHelper.cryptoWalletList(), (answer) => {
+      if (load !== this.loads.cryptoCoins) return;
       const { coins, total } = readCoinAnswer(answer, (m) => CryptoWalletCoins.fromJson(m));
       replace(this.cryptoCoinList, coins);
       this.cryptoTotal = total;
@@ -135,7 +191,9 @@ export class WalletService extends LoadingService {
 
   /** Reloads the fiat wallet and its total. */
   setUserFiatData(): void {
+    const load = ++this.loads.fiatCoins;
     this.refresh(APIHelper.fiatWalletList(), (answer) => {
+      if (load !== this.loads.fiatCoins) return;
       const { coins, total } = readCoinAnswer(answer, (m) => FiatWalletCoins.fromJson(m));
       replace(this.fiatCoinList, coins);
       this.fiatTotal = total;
@@ -152,7 +210,9 @@ export class WalletService extends LoadingService {
   /** Reloads the crypto deposits and withdrawals. */
   setCryptoHistoryData(): void {
     this.isLoading = true;
+    const load = ++this.loads.cryptoHistory;
     this.refresh(APIHelper.getCryptoHistoryList(), (answer) => {
+      if (load !== this.loads.cryptoHistory) return;
       const [deposits, withdrawals] = readHistoryAnswer(answer, (m) => CryptoHistory.fromJson(m));
       replace(this.cryptoDepositList, deposits);
       replace(this.cryptoWithdrawalList, withdrawals);
@@ -162,7 +222,9 @@ export class WalletService extends LoadingService {
   /** Reloads the fiat deposits and withdrawals. */
   setFiatHistoryData(): void {
     this.isLoading = true;
+    const load = ++this.loads.fiatHistory;
     this.refresh(APIHelper.getFiatHistoryList(), (answer) => {
+      if (load !== this.loads.fiatHistory) return;
       const [deposits, withdrawals] = readHistoryAnswer(answer, (m) => FiatHistory.fromJson(m));
       replace(this.fiatDepositList, deposits);
       replace(this.fiatWithdrawalList, withdrawals);
@@ -171,8 +233,12 @@ export class WalletService extends LoadingService {
 
   /** Loads the payment methods of a fiat coin for "deposit" or "withdraw" and selects the first. */
   getPaymentMethod(coin: string, direction: string): Promise<PaymentMethod[]> {
+    const session = this.session;
+    const load = ++this.loads.paymentMethods;
     return this.action(async () => {
       const list = await this.fetchChoices(() => APIHelper.getPaymentMethod(coin, direction));
+      if (session !== this.session) return [];
+      if (load !== this.loads.paymentMethods) return list;
       replace(this.paymentMethodList, list);
       if (list.length > 0) this.setDepositPaymentMethod(0);
       return list;
@@ -187,12 +253,16 @@ export class WalletService extends LoadingService {
 
   /** Loads the exchange's bank accounts for a fiat coin and selects the first. */
   async getDepositBeneficiaries(currencyId: string): Promise<DepositBeneficiaries[]> {
+    const session = this.session;
+    const load = ++this.loads.depositBeneficiaries;
+    const latest = () => load === this.loads.depositBeneficiaries;
     const list = await this.action(async () => {
       const choices = await this.fetchChoices(() => APIHelper.getDepositBeneficiaries(currencyId));
-      replace(this.depositBeneficiariesList, choices);
+      if (session !== this.session) return [];
+      if (latest()) replace(this.depositBeneficiariesList, choices);
       return choices;
     });
-    if (list.length > 0) this.setDepositBeneficiaries(0);
+    if (latest() && list.length > 0) this.setDepositBeneficiaries(0);
     return list;
   }
 
@@ -204,12 +274,16 @@ export class WalletService extends LoadingService {
 
   /** Loads the user's bank accounts and selects the first. */
   async getWithdrawBeneficiaries(): Promise<WithdrawBeneficiaries[]> {
+    const session = this.session;
+    const load = ++this.loads.withdrawBeneficiaries;
+    const latest = () => load === this.loads.withdrawBeneficiaries;
     const list = await this.action(async () => {
       const choices = await this.fetchChoices(() => APIHelper.getWithdrawBeneficiaries());
-      replace(this.withdrawBeneficiariesList, choices);
+      if (session !== this.session) return [];
+      if (latest()) replace(this.withdrawBeneficiariesList, choices);
       return choices;
     });
-    if (list.length > 0) this.setWithdrawBeneficiaries(0);
+    if (latest() && list.length > 0) this.setWithdrawBeneficiaries(0);
     return list;
   }
 
@@ -224,8 +298,9 @@ export class WalletService extends LoadingService {
     return this.send(() => APIHelper.sendCryptoWithdrawRequest(address, amount, coinId), false);
   }
 
-  /** Sends a fiat withdrawal request; true when the server accepted it. */
+  /** Sends the withdrawal page's fiat withdrawal request; true when the server accepted it. */
   sendFiatWithdrawRequest(
+    page: PageHandle,
     amount: string,
     coin: string,
     ifsc: string,
@@ -237,6 +312,7 @@ export class WalletService extends LoadingService {
     return this.send(
       () =>
         APIHelper.sendFiatWithdrawRequest(
+          page,
           amount,
           coin,
           ifsc,
@@ -249,18 +325,23 @@ export class WalletService extends LoadingService {
     );
   }
 
-  /** Sends a fiat deposit with its proof of transfer; the answer is handled when it arrives. */
+  /**
+   * Sends a fiat deposit with its proof of transfer; the answer is handled when it arrives, for the
+   * deposit page that asked.
+   */
   async createFiatCoinDepositRequest(
+    page: PageHandle,
     paymentGatewayCurrencyId: string,
     coin: string,
     amount: string,
     beneficiaryId: string,
     transactionId: string,
-    proofFile: string | null,
+    proofFile: PickedFile | null,
   ): Promise<void> {
     await this.send(
       () =>
         APIHelper.createFiatCoinDepositRequest(
+          page,
           paymentGatewayCurrencyId,
           coin,
           amount,
@@ -273,23 +354,17 @@ export class WalletService extends LoadingService {
   }
 
   /** Confirms the pending withdrawal with the code: the server's text, or 2 after a 401. */
-  authenticationCode(code: string): Promise<string | 2> {
-    return this.send<string | 2>(() => APIHelper.authenticationCode(code), 'Login Failed');
+  authenticationCode(
+    code: string,
+    page: PageHandle | null = null,
+    accepted?: () => void,
+  ): Promise<string | 2> {
+    return this.send<string | 2>(() => APIHelper.authenticationCode(code, page, accepted), 'Login Failed');
   }
 
-  /** Lets the user pick one image as the proof of a deposit; null when cancelled or failed. */
-  async pickImage(): Promise<string | null> {
-    try {
-      const result = await ImagePicker.launchImageLibraryAsync({
-        mediaTypes: ['images'],
-        allowsMultipleSelection: false,
-      });
-      if (result.canceled || result.assets?.length !== 1) return null;
-      return result.assets[0].uri;
-    } catch (error) {
-      debugPrint(`pickImage failed: ${String(error)}`);
-      return null;
-    }
+  /** Lets the user pick one image file as the proof of a deposit; null when cancelled or failed. */
+  pickImage(): Promise<PickedFile | null> {
+    return pickDocument(['image/*']);
   }
 
   /** Runs an action with the loading flag; a failure that reaches here gives `failed`. */
@@ -316,7 +391,11 @@ export class WalletService extends LoadingService {
    * as it was. Either way the loading flag is cleared and the screens are told.
    */
   private refresh<T>(request: Promise<T>, apply: (answer: T) => void): void {
-    this.settle(() => request.then(apply)).catch((error: unknown) =>
+    const session = this.session;
+    const applyForSession = (answer: T) => {
+      if (session === this.session) apply(answer);
+    };
+    this.settle(() => request.then(applyForSession)).catch((error: unknown) =>
       debugPrint(`wallet refresh failed: ${String(error)}`),
     );
   }

@@ -4,19 +4,28 @@ import { BackHandler, Linking, StyleSheet, Text } from 'react-native';
 
 import { SheetFrame } from '../widgets/bottom_sheet';
 import { AppDialog, setWithdrawalActions } from './app_dialog';
-import { closeAllDialogs, DialogHost, openDialogCount, showBottomSheet, showDialog } from './dialog_host';
+import {
+  closeAllDialogs,
+  closeForSystemBack,
+  DialogHost,
+  openDialogCount,
+  showBottomSheet,
+  showDialog,
+} from './dialog_host';
 import { messageDialog } from './message_dialog';
-import { Navigator } from './navigation';
+import type { PageHandle } from './page_handle';
 
 function tapOutside(): void {
   const barriers = screen.getAllByTestId('dialog-barrier');
   fireEvent.press(barriers[barriers.length - 1]);
 }
 
-let pop: jest.SpyInstance;
+/** The handle of the page that asks; only its close() is looked at. */
+const asking = { key: 'asking', isCurrent: () => true, isOpen: () => true, close: jest.fn(() => true) };
+type ExitQuestion = (page?: PageHandle | null) => Promise<boolean | null>;
 
 beforeEach(() => {
-  pop = jest.spyOn(Navigator, 'pop').mockImplementation(() => undefined);
+  asking.close.mockClear();
   render(<DialogHost />);
 });
 afterEach(() => {
@@ -74,11 +83,11 @@ describe('exit confirmations', () => {
   ] as const)('%s: %s answers %p and closes %i page(s)', async (operation, label, answer, pages) => {
     let result: Promise<boolean | null> | undefined;
     act(() => {
-      result = AppDialog[operation]();
+      result = (AppDialog[operation] as ExitQuestion)(asking);
     });
     fireEvent.press(screen.getByText(label));
     await expect(result).resolves.toBe(answer);
-    expect(pop).toHaveBeenCalledTimes(pages);
+    expect(asking.close).toHaveBeenCalledTimes(pages);
     expect(openDialogCount()).toBe(0);
   });
 
@@ -87,11 +96,11 @@ describe('exit confirmations', () => {
     async (operation) => {
       let result: Promise<boolean | null> | undefined;
       act(() => {
-        result = AppDialog[operation]();
+        result = (AppDialog[operation] as ExitQuestion)(asking);
       });
       tapOutside();
       await expect(result).resolves.toBeNull();
-      expect(pop).not.toHaveBeenCalled();
+      expect(asking.close).not.toHaveBeenCalled();
     },
   );
 
@@ -269,5 +278,68 @@ describe('dialog host', () => {
     });
     expect(taken).toBe(true);
     expect(openDialogCount()).toBe(left);
+  });
+});
+
+describe('AppDialog.showProgress', () => {
+  it('neither a tap outside nor the system back action closes it; its holder does, once', () => {
+    let close: () => void = () => undefined;
+    act(() => {
+      close = AppDialog.showProgress();
+    });
+    expect(screen.getByTestId('progress-dialog')).toBeTruthy();
+    tapOutside();
+    let backTaken = false;
+    act(() => {
+      backTaken = closeForSystemBack();
+    });
+    // the back action goes no further, and the dialog stays
+    expect(backTaken).toBe(true);
+    expect(openDialogCount()).toBe(1);
+    act(() => close());
+    expect(openDialogCount()).toBe(0);
+    act(() => close());
+    expect(openDialogCount()).toBe(0);
+  });
+
+  it('is one dialog for requests that overlap, open until the last of them ends', async () => {
+    let first: () => void = () => undefined;
+    act(() => {
+      first = AppDialog.showProgress();
+    });
+    let finish: (value: string) => void = () => undefined;
+    let running: Promise<string> = Promise.resolve('');
+    act(() => {
+      running = AppDialog.whileBusy(() => new Promise<string>((resolve) => (finish = resolve)));
+    });
+    expect(screen.getAllByTestId('progress-dialog')).toHaveLength(1);
+    act(() => first());
+    expect(openDialogCount()).toBe(1);
+    await act(async () => finish('done'));
+    await expect(running).resolves.toBe('done');
+    expect(openDialogCount()).toBe(0);
+  });
+
+  it('closes when its request fails, and opens anew after a sign-out closed every dialog', async () => {
+    await act(async () => {
+      await expect(AppDialog.whileBusy(() => Promise.reject(new Error('offline')))).rejects.toThrow(
+        'offline',
+      );
+    });
+    expect(openDialogCount()).toBe(0);
+    let stale: () => void = () => undefined;
+    act(() => {
+      stale = AppDialog.showProgress();
+    });
+    act(() => closeAllDialogs());
+    let fresh: () => void = () => undefined;
+    act(() => {
+      fresh = AppDialog.showProgress();
+    });
+    expect(openDialogCount()).toBe(1);
+    act(() => stale());
+    expect(openDialogCount()).toBe(1);
+    act(() => fresh());
+    expect(openDialogCount()).toBe(0);
   });
 });

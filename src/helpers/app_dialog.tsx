@@ -1,10 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from './app_colors';
 import { debugPrint } from './debug';
-import { CloseDialog, showDialog } from './dialog_host';
-import { Navigator } from './navigation';
+import { CloseDialog, showBottomSheet, showDialog } from './dialog_host';
+import { currentPageHandle, type PageHandle } from './page_handle';
 import { openUrl } from './url_opener';
 import { Text } from '../widgets/app_text';
 
@@ -28,6 +28,52 @@ let marketPairList: ((close: () => void) => React.ReactNode) | null = null;
 /** Registers the pair picker's panel that `AppDialog.showMarketPairList` opens. */
 export function setMarketPairList(render: ((close: () => void) => React.ReactNode) | null): void {
   marketPairList = render;
+}
+
+/** The fiat pages' selection sheets: payment methods, deposit and withdrawal bank accounts. */
+export type SelectionSheet = 'paymentMethods' | 'depositBeneficiaries' | 'withdrawBeneficiaries';
+
+let selectionSheets: ((sheet: SelectionSheet, close: () => void) => React.ReactNode) | null = null;
+
+/** Registers the panel of the selection sheets that `AppDialog.showPaymentList` and its kin open. */
+export function setSelectionSheets(
+  render: ((sheet: SelectionSheet, close: () => void) => React.ReactNode) | null,
+): void {
+  selectionSheets = render;
+}
+
+/** The two anti-phishing safety codes of the account. */
+export type SafetyPhrase = 'email' | 'login';
+
+let safetyPhraseSheet: ((phrase: SafetyPhrase) => void) | null = null;
+
+/** Registers what opens the safety-phrase sheets of `AppDialog.showEmailSafetyPhrase` and its twin. */
+export function setSafetyPhraseSheet(open: ((phrase: SafetyPhrase) => void) | null): void {
+  safetyPhraseSheet = open;
+}
+
+function showSafetyPhraseSheet(phrase: SafetyPhrase): void {
+  if (safetyPhraseSheet === null) {
+    debugPrint('No safety-phrase sheet registered');
+    return;
+  }
+  safetyPhraseSheet(phrase);
+}
+
+let buyCryptoHistoryFilter: ((close: () => void) => React.ReactNode) | null = null;
+
+/** Registers the purchase history's filter sheet that `AppDialog.filterBuyCryptoHistoryDialog` opens. */
+export function setBuyCryptoHistoryFilter(render: ((close: () => void) => React.ReactNode) | null): void {
+  buyCryptoHistoryFilter = render;
+}
+
+function showSelectionSheet(sheet: SelectionSheet): void {
+  const render = selectionSheets;
+  if (render === null) {
+    debugPrint('No selection sheets registered');
+    return;
+  }
+  void showBottomSheet<void>((close) => render(sheet, () => close(null)));
 }
 
 /** A gold text action of the dark message card. */
@@ -65,9 +111,16 @@ type ConfirmLook = {
   actions: readonly { label: string; value: boolean; leavesPage?: boolean }[];
 };
 
-/** A standard alert dialog with two text actions; each closes it with its value. */
-function ConfirmDialog(props: { look: ConfirmLook; close: CloseDialog<boolean> }): React.JSX.Element {
-  const { look, close } = props;
+/**
+ * A standard alert dialog with two text actions; each closes it with its value, and an action that
+ * leaves the page closes the page that asked (nothing once the user has left it).
+ */
+function ConfirmDialog(props: {
+  look: ConfirmLook;
+  close: CloseDialog<boolean>;
+  page: PageHandle | null;
+}): React.JSX.Element {
+  const { look, close, page } = props;
   return (
     <View testID="confirm-dialog" style={styles.alert}>
       <Text style={[styles.alertTitle, { fontSize: look.titleSize }]}>{look.title}</Text>
@@ -80,7 +133,7 @@ function ConfirmDialog(props: { look: ConfirmLook; close: CloseDialog<boolean> }
             style={styles.alertAction}
             onPress={() => {
               close(action.value);
-              if (action.leavesPage) Navigator.pop();
+              if (action.leavesPage) page?.close();
             }}
           >
             <Text style={[styles.alertActionText, { fontSize: look.actionSize }]}>{action.label}</Text>
@@ -91,8 +144,10 @@ function ConfirmDialog(props: { look: ConfirmLook; close: CloseDialog<boolean> }
   );
 }
 
-function confirm(look: ConfirmLook): Promise<boolean | null> {
-  return showDialog<boolean>((close) => <ConfirmDialog look={look} close={close} />, { dismissible: true });
+function confirm(look: ConfirmLook, page: PageHandle | null = null): Promise<boolean | null> {
+  return showDialog<boolean>((close) => <ConfirmDialog look={look} close={close} page={page} />, {
+    dismissible: true,
+  });
 }
 
 const NO_YES_LEAVING = [
@@ -100,8 +155,60 @@ const NO_YES_LEAVING = [
   { label: 'YES', value: true, leavesPage: true },
 ] as const;
 
+/** The one progress dialog on screen and how many requests hold it open. */
+let progress: { holders: number; close: () => void } | null = null;
+
+/** The progress card: a gold spinner on the dark card. */
+function ProgressCard(): React.JSX.Element {
+  return (
+    <View testID="progress-dialog" style={styles.progress} accessibilityLabel="Please wait">
+      <ActivityIndicator size="large" color={AppColors.gold} />
+    </View>
+  );
+}
+
 /** The app's dialogs and sheets, opened from any code over the page on screen. */
 export class AppDialog {
+  /**
+   * Shows a progress dialog that neither a tap outside nor the system back action closes, while a
+   * request whose answer may close its page runs; the result closes it (once). Requests that overlap
+   * share one dialog, which stays until the last of them has closed it.
+   */
+  static showProgress(): () => void {
+    if (progress === null) {
+      const shown = { holders: 0, close: () => undefined as void };
+      progress = shown;
+      void showDialog<void>(() => <ProgressCard />, {
+        dismissible: false,
+        backDismissible: false,
+        onOpen: (close) => (shown.close = () => close(null)),
+        // closed from outside too (a sign-out closes every dialog): the next request opens a new one
+        onClosed: () => {
+          if (progress === shown) progress = null;
+        },
+      });
+    }
+    const held = progress;
+    held.holders++;
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      held.holders--;
+      if (held.holders === 0) held.close();
+    };
+  }
+
+  /** Runs a request behind the progress dialog, closing it when the request ends either way. */
+  static async whileBusy<T>(request: () => Promise<T>): Promise<T> {
+    const close = AppDialog.showProgress();
+    try {
+      return await request();
+    } finally {
+      close();
+    }
+  }
+
   /** The pair picker of the exchange page, as wide as the screen; a tap outside does not close it. */
   static showMarketPairList(): void {
     const render = marketPairList;
@@ -114,6 +221,41 @@ export class AppDialog {
       backDismissible: true,
       fullWidth: true,
     });
+  }
+
+  /** The sheet of the wallet's payment methods; a row selects its method (deposit and withdrawal alike). */
+  static showPaymentList(): void {
+    showSelectionSheet('paymentMethods');
+  }
+
+  /** The purchase history's filter sheet; returns as soon as it is open. */
+  static filterBuyCryptoHistoryDialog(): void {
+    const render = buyCryptoHistoryFilter;
+    if (render === null) {
+      debugPrint('No history filter registered');
+      return;
+    }
+    void showBottomSheet<void>((close) => render(() => close(null)));
+  }
+
+  /** The sheet of the exchange's bank accounts to pay a deposit into. */
+  static showDepositBeneficiariesList(): void {
+    showSelectionSheet('depositBeneficiaries');
+  }
+
+  /** The sheet of the user's own bank accounts to be paid to. */
+  static showWithdrawBeneficiariesList(): void {
+    showSelectionSheet('withdrawBeneficiaries');
+  }
+
+  /** The sheet that sets the e-mail safety code; returns as soon as it is open. */
+  static showEmailSafetyPhrase(): void {
+    showSafetyPhraseSheet('email');
+  }
+
+  /** The sheet that sets the login safety code; returns as soon as it is open. */
+  static showLoginSafetyPhrase(): void {
+    showSafetyPhraseSheet('login');
   }
 
   /** The common message dialog; its one action ("TRY AGAIN" unless labelled) closes it. */
@@ -193,28 +335,40 @@ export class AppDialog {
     );
   }
 
-  /** The KYC page's back button: "YES" leaves the page, "NO" or a tap outside stays. */
-  static onExitKycOnBack(): Promise<boolean | null> {
-    return confirm({
-      title: 'Alert',
-      titleSize: 16,
-      text: 'Do you want to cancel the KYC and exit?',
-      textSize: 14,
-      actionSize: 14,
-      actions: NO_YES_LEAVING,
-    });
+  /**
+   * The KYC page's back button: "YES" leaves the page that asked (by default the page on top when
+   * asked), "NO" or a tap outside stays.
+   */
+  static onExitKycOnBack(page: PageHandle | null = currentPageHandle()): Promise<boolean | null> {
+    return confirm(
+      {
+        title: 'Alert',
+        titleSize: 16,
+        text: 'Do you want to cancel the KYC and exit?',
+        textSize: 14,
+        actionSize: 14,
+        actions: NO_YES_LEAVING,
+      },
+      page,
+    );
   }
 
-  /** The card-payment page's back button: "YES" leaves the page, "NO" or a tap outside stays. */
-  static onExitBuyCryptoOnBack(): Promise<boolean | null> {
-    return confirm({
-      title: 'Alert',
-      titleSize: 16,
-      text: 'Do you want to cancel the transaction?',
-      textSize: 14,
-      actionSize: 14,
-      actions: NO_YES_LEAVING,
-    });
+  /**
+   * The card-payment page's back button: "YES" leaves the page that asked (by default the page on
+   * top when asked), "NO" or a tap outside stays.
+   */
+  static onExitBuyCryptoOnBack(page: PageHandle | null = currentPageHandle()): Promise<boolean | null> {
+    return confirm(
+      {
+        title: 'Alert',
+        titleSize: 16,
+        text: 'Do you want to cancel the transaction?',
+        textSize: 14,
+        actionSize: 14,
+        actions: NO_YES_LEAVING,
+      },
+      page,
+    );
   }
 
   /** The card-payment web page's back guard: true lets the page close. */
@@ -249,6 +403,7 @@ export class AppDialog {
 }
 
 const styles = StyleSheet.create({
+  progress: { backgroundColor: AppColors.darkCard, borderRadius: 8, padding: 24 },
   card: {
     width: '100%',
     backgroundColor: AppColors.darkCard,

@@ -2,9 +2,10 @@
 // point at the local sandbox exchange. A web build made without settings and served by the sandbox
 // talks to the sandbox that served it (the sandbox writes its addresses into the page).
 
-declare const window: { __ZOLVA_SANDBOX__?: { apiUrl?: string; socketUrl?: string } } | undefined;
+declare const window:
+  { __ZOLVA_SANDBOX__?: { apiUrl?: string; socketUrl?: string; partnerWebUrl?: string } } | undefined;
 
-function sandboxValue(key: 'apiUrl' | 'socketUrl'): string | undefined {
+function sandboxValue(key: 'apiUrl' | 'socketUrl' | 'partnerWebUrl'): string | undefined {
   try {
     return typeof window !== 'undefined' ? window?.__ZOLVA_SANDBOX__?.[key] : undefined;
   } catch {
@@ -22,6 +23,15 @@ function withoutTrailingSlash(url: string): string {
 
 // the sandbox serves stand-in pages for the outside sites beside its REST API
 const standInBase = withoutTrailingSlash(sandboxValue('apiUrl') ?? 'http://localhost:5810');
+
+// the sandbox serves the partner's web site on a loopback host of its own (SANDBOX_PARTNER_SITE_PORT)
+const partnerWebUrl = withoutTrailingSlash(
+  setting(process.env.EXPO_PUBLIC_PARTNER_WEB_URL, sandboxValue('partnerWebUrl') ?? 'http://127.0.0.3:5812'),
+);
+
+function hostOf(url: string): string {
+  return /^[a-z][a-z0-9+.-]*:\/\/([^/?#]+)/i.exec(url)?.[1] ?? url;
+}
 
 /** The app's build settings, read once. */
 export const Config = {
@@ -47,4 +57,12 @@ export const Config = {
   recaptchaSiteKey: setting(process.env.EXPO_PUBLIC_RECAPTCHA_SITE_KEY, 'sandbox-site-key'),
   /** What platforms without the bot check send in place of its token. */
   botCheckStandIn: setting(process.env.EXPO_PUBLIC_BOT_CHECK_STAND_IN, 'ios'),
+  /** The card-payment partner's web site; its terms of use are at "/terms-of-use". */
+  partnerWebUrl,
+  /** The partner's terms-of-use page, linked from the buy page's disclaimer. */
+  partnerTermsUrl: `${partnerWebUrl}/terms-of-use`,
+  /** The partner's site name (its domain) as the disclaimer names it. */
+  partnerSiteName: setting(process.env.EXPO_PUBLIC_PARTNER_SITE_NAME, hostOf(partnerWebUrl)),
+  /** The partner's support e-mail address for card payments, as the disclaimer names it. */
+  partnerSupportEmail: setting(process.env.EXPO_PUBLIC_PARTNER_SUPPORT_EMAIL, 'support@partner.sandbox.test'),
 } as const;

@@ -1,4 +1,4 @@
-import React, { ReactNode, useEffect, useState } from 'react';
+import React, { ReactNode, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { holdFocus } from '../platform/focus_trap';
 import { BottomSheetCard } from '../widgets/bottom_sheet';
 
 // The dialog host: dialogs and bottom sheets opened from any code, drawn above every page.
@@ -25,6 +26,10 @@ export interface DialogOptions {
   backDismissible?: boolean;
   /** The dialog spans the screen's width instead of keeping the side margins. */
   fullWidth?: boolean;
+  /** Given the dialog's close function as it opens, for code that closes it from outside. */
+  onOpen?: (close: CloseDialog<unknown>) => void;
+  /** Told at once when the dialog closes, however it was closed. */
+  onClosed?: () => void;
 }
 
 /** How a bottom sheet may be closed besides its own controls. */
@@ -60,6 +65,7 @@ function open<T>(
   kind: Entry['kind'],
   render: (close: CloseDialog<T>) => ReactNode,
   flags: Flags,
+  hooks: Pick<DialogOptions, 'onOpen' | 'onClosed'> = {},
 ): Promise<T | null> {
   return new Promise<T | null>((resolve) => {
     const id = nextId++;
@@ -69,10 +75,12 @@ function open<T>(
       done = true;
       entries = entries.filter((e) => e.id !== id);
       emit();
+      hooks.onClosed?.();
       resolve((value ?? null) as T | null);
     };
     entries = [...entries, { id, kind, render: render as Entry['render'], ...flags, close }];
     emit();
+    hooks.onOpen?.(close);
   });
 }
 
@@ -81,12 +89,17 @@ export function showDialog<T>(
   render: (close: CloseDialog<T>) => ReactNode,
   options: DialogOptions,
 ): Promise<T | null> {
-  return open('dialog', render, {
-    dismissible: options.dismissible,
-    backDismissible: options.backDismissible ?? options.dismissible,
-    enableDrag: false,
-    fullWidth: options.fullWidth ?? false,
-  });
+  return open(
+    'dialog',
+    render,
+    {
+      dismissible: options.dismissible,
+      backDismissible: options.backDismissible ?? options.dismissible,
+      enableDrag: false,
+      fullWidth: options.fullWidth ?? false,
+    },
+    options,
+  );
 }
 
 /** Opens a modal bottom sheet in the app's one sheet look; the promise completes when it closes. */
@@ -130,11 +143,19 @@ export function openDialogCount(): number {
   return entries.length;
 }
 
+/** The open dialog or sheet owns the keyboard (web): it takes the focus and gives it back as it closes. */
+function useHeldFocus(): React.RefObject<View | null> {
+  const box = useRef<View>(null);
+  useEffect(() => holdFocus(box.current), []);
+  return box;
+}
+
 const DRAG_CLOSE_DISTANCE = 80;
 const DRAG_CLOSE_SPEED = 0.7;
 
 /** The sheet's card, following a downward drag and closing when the drag goes far or fast enough. */
 function SheetLayer({ entry }: { entry: Entry }): React.JSX.Element {
+  const box = useHeldFocus();
   const [offset] = useState(() => new Animated.Value(0));
   const [drag] = useState(() =>
     PanResponder.create({
@@ -161,6 +182,9 @@ function SheetLayer({ entry }: { entry: Entry }): React.JSX.Element {
         pointerEvents="box-none"
       >
         <Animated.View
+          ref={box}
+          role="dialog"
+          aria-modal
           testID="bottom-sheet-drag"
           style={{ transform: [{ translateY: offset }] }}
           {...drag.panHandlers}
@@ -173,6 +197,7 @@ function SheetLayer({ entry }: { entry: Entry }): React.JSX.Element {
 }
 
 function DialogLayer({ entry }: { entry: Entry }): React.JSX.Element {
+  const box = useHeldFocus();
   return (
     <View style={styles.layer} pointerEvents="box-none">
       <Pressable
@@ -182,7 +207,13 @@ function DialogLayer({ entry }: { entry: Entry }): React.JSX.Element {
         onPress={() => entry.dismissible && entry.close(null)}
       />
       <View style={[styles.dialogPlace, entry.fullWidth && styles.dialogPlaceFull]} pointerEvents="box-none">
-        <View style={[styles.dialogBox, entry.fullWidth && styles.dialogBoxFull]} accessibilityViewIsModal>
+        <View
+          ref={box}
+          role="dialog"
+          aria-modal
+          style={[styles.dialogBox, entry.fullWidth && styles.dialogBoxFull]}
+          accessibilityViewIsModal
+        >
           {entry.render(entry.close)}
         </View>
       </View>

@@ -1,4 +1,11 @@
-import { digitsOnly, NumberRemoveExtraDotFormatter, TextEditingValue, valueAtEnd } from './formatters';
+import {
+  digitsOnly,
+  LengthLimitingFormatter,
+  lettersOnly,
+  NumberRemoveExtraDotFormatter,
+  TextEditingValue,
+  valueAtEnd,
+} from './formatters';
 
 function edit(decimals: number, oldText: string, newText: string, caret = newText.length): TextEditingValue {
   return new NumberRemoveExtraDotFormatter(decimals).formatEditUpdate(valueAtEnd(oldText), {
@@ -55,4 +62,48 @@ describe('digitsOnly', () => {
     expect(value.text).toBe('123');
     expect(value.selection).toMatchObject({ start: 1, end: 1 });
   });
+});
+
+describe('lettersOnly', () => {
+  it.each([
+    // typed, caret, shown, caret after
+    ['Jo3hn', 5, 'John', 4],
+    ['Ma-ry', 2, 'Mary', 2],
+    ['Zoë ', 4, 'Zo', 2],
+    ['42', 2, '', 0],
+  ])('%p with the caret at %i shows %p with the caret at %i', (typed, caret, shown, after) => {
+    const value = lettersOnly.formatEditUpdate(valueAtEnd(''), {
+      text: typed,
+      selection: { start: caret, end: caret },
+    });
+    expect(value.text).toBe(shown);
+    expect(value.selection).toMatchObject({ start: after, end: after });
+  });
+});
+
+describe('LengthLimitingFormatter', () => {
+  const at = (text: string, start: number, end = start): TextEditingValue => ({
+    text,
+    selection: { start, end },
+    composing: { start: 0, end: text.length },
+  });
+
+  it.each([
+    // limit, old value, new value, shown, caret
+    [4, at('abc', 3), at('abcd', 4), 'abcd', 4],
+    [4, at('abcd', 4), at('abcde', 5), 'abcd', 4],
+    [4, at('abcd', 2), at('abXcd', 3), 'abcd', 2],
+    [4, at('ab', 2), at('abcdef', 6), 'abcd', 4],
+    [4, at('abcd', 0, 4), at('wxyz1', 5), 'wxyz', 4],
+    [2, at('', 0), at('😀😀😀', 6), '😀😀', 4],
+    [-1, at('', 0), at('abcdefgh', 8), 'abcdefgh', 8],
+  ])(
+    'limit %i, edit %#, shows the old text, the cut text or the new text',
+    (limit, oldValue, newValue, shown, caret) => {
+      const value = new LengthLimitingFormatter(limit).formatEditUpdate(oldValue, newValue);
+      expect(value.text).toBe(shown);
+      expect(value.selection.end).toBe(caret);
+      if (value.composing) expect(value.composing.end).toBeLessThanOrEqual(value.text.length);
+    },
+  );
 });

@@ -74,6 +74,51 @@ export class DigitsOnlyFormatter implements TextInputFormatter {
 /** The shared digits-only filter. */
 export const digitsOnly: TextInputFormatter = new DigitsOnlyFormatter();
 
+/** Keeps only the letters a to z and A to Z; the caret stays after the same letters as before. */
+export class LettersOnlyFormatter implements TextInputFormatter {
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const keep = (text: string) => text.replace(/[^a-zA-Z]/g, '');
+    const text = keep(newValue.text);
+    const start = keep(newValue.text.substring(0, newValue.selection.start)).length;
+    const end = keep(newValue.text.substring(0, newValue.selection.end)).length;
+    return { ...newValue, text, selection: { ...newValue.selection, start, end }, composing: null };
+  }
+}
+
+/** The shared letters-only filter (a-z and A-Z). */
+export const lettersOnly: TextInputFormatter = new LettersOnlyFormatter();
+
+/**
+ * Keeps a field to at most `maxLength` characters (a negative length: no limit). Typing into a full
+ * field with a bare caret keeps the old value; a longer paste is cut at the limit.
+ */
+export class LengthLimitingFormatter implements TextInputFormatter {
+  constructor(readonly maxLength: number) {}
+
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const chars = Array.from(newValue.text);
+    if (this.maxLength < 0 || chars.length <= this.maxLength) return newValue;
+    const oldCaret = oldValue.selection.start === oldValue.selection.end;
+    if (Array.from(oldValue.text).length === this.maxLength && oldCaret) return oldValue;
+    const text = chars.slice(0, this.maxLength).join('');
+    const clamp = (offset: number) => Math.min(Math.max(offset, 0), text.length);
+    const composing = newValue.composing;
+    return {
+      ...newValue,
+      text,
+      selection: {
+        ...newValue.selection,
+        start: clamp(newValue.selection.start),
+        end: clamp(newValue.selection.end),
+      },
+      composing:
+        composing === null || composing === undefined || composing.start >= text.length
+          ? null
+          : { start: composing.start, end: clamp(composing.end) },
+    };
+  }
+}
+
 /** Runs the formatters in order over one edit of a field. */
 export function applyFormatters(
   formatters: readonly TextInputFormatter[] | undefined,

@@ -45,6 +45,19 @@ describe('pair store and decimals', () => {
     expect(Global.getStringVolumeDecimal()).toBe(3);
   });
 
+  it.each([
+    ['10000000', 18, '1.500000000000000000'],
+    ['19', 18, '1.500000000000000000'],
+    ['18', 18, '1.500000000000000000'],
+    ['-3', 0, '2'],
+    ['0', 0, '2'],
+  ])('bounds a stored precision %s to %s decimals', (stored, decimals, shown) => {
+    SharedPref.pref = PreferenceStore.inMemory({ priceDecimal: stored, volumeDecimal: stored });
+    expect(Global.getStringPriceDecimal()).toBe(decimals);
+    expect(Global.getStringVolumeDecimal()).toBe(decimals);
+    expect(Global.getConvertDecimal(1.5, true)).toBe(shown);
+  });
+
   it('reloads the chart only while it is built', () => {
     Global.setMarketValuePair(pair);
     const reloadWebView = jest.fn();

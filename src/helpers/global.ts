@@ -1,7 +1,10 @@
-import { parse, format, isValid } from 'date-fns';
+import { TZDate } from '@date-fns/tz/date';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
 
 import { Navigator } from './navigation';
-import { parseWhole, toFixedText } from './number_text';
+import { parsePrecision, toFixedText } from './number_text';
 import { ScrollController, webViewKey } from './page_stores';
 import { SharedPref } from './shared_pref';
 import { showTopNotice } from './top_notice';
@@ -25,6 +28,8 @@ const SERVER_DATE_SHAPE = /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/;
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
+const ZONE_OFFSET = /^([+-])(\d{2}):?(\d{2})?$/;
+
 const EMAIL_RULE =
   /^(([^<>()[\]\\.,;:\s@\"]+(\.[^<>()[\]\\.,;:\s@\"]+)*)|(\".+\"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
@@ -36,19 +41,55 @@ function readServerDate(text: string): Date {
   return date;
 }
 
+/** The parts of an ISO 8601 date-time text; a date or time that cannot be (02-30, 25:61:99) is refused. */
 function readIso(text: string): RegExpExecArray {
   const match = ISO_DATE_TIME.exec(text.trim());
-  if (match === null || !isValid(new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])))) {
+  const number = (index: number) => Number(match?.[index] ?? '0');
+  const [year, month, day] = [number(1), number(2), number(3)];
+  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  const zone = ZONE_OFFSET.exec(match?.[8] ?? '');
+  if (
+    match === null ||
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > daysInMonth ||
+    number(4) > 23 ||
+    number(5) > 59 ||
+    number(6) > 59 ||
+    (zone !== null && (Number(zone[2]) > 23 || Number(zone[3] ?? '0') > 59))
+  ) {
     throw new RangeError(`Not an ISO 8601 date-time: ${text}`);
   }
   return match;
 }
 
+/**
+ * The instant an ISO 8601 date-time text names, in the zone the text gives; a text without a zone (a
+ * date alone included) is read in `timeZone`, the device's own zone when none is given.
+ */
+export function isoDateTimeInstant(text: string, timeZone?: string): number {
+  const match = readIso(text);
+  const number = (index: number) => Number(match[index] ?? '0');
+  const millis = Number((match[7] ?? '').slice(0, 3).padEnd(3, '0'));
+  const fields = [number(1), number(2) - 1, number(3), number(4), number(5), number(6), millis] as const;
+  const zone = match[8];
+  if (zone === undefined) return new TZDate(...fields, timeZone).getTime();
+  const date = new Date(0);
+  date.setUTCFullYear(fields[0], fields[1], fields[2]);
+  date.setUTCHours(fields[3], fields[4], fields[5], fields[6]);
+  if (zone.toUpperCase() === 'Z') return date.getTime();
+  const offset = ZONE_OFFSET.exec(zone)!;
+  const minutes = Number(offset[2]) * 60 + Number(offset[3] ?? '0');
+  return date.getTime() - (offset[1] === '-' ? -minutes : minutes) * 60_000;
+}
+
 function storedDecimals(key: string): number {
   const text = SharedPref.pref.getString(key);
   if (text === null) return 8;
-  // a stored precision that is not a whole number reads as 8 instead of failing a drawing screen
-  return parseWhole(text) ?? 8;
+  // a stored precision that is not a whole number reads as 8 instead of failing a drawing screen, and
+  // one out of range as its bound (0..18), so that no stored value can break the screens that write it
+  return parsePrecision(text) ?? 8;
 }
 
 /** Global state and formatting shared by every part of the app. */
@@ -81,12 +122,12 @@ export class Global {
     webViewKey.currentState?.reloadWebView();
   }
 
-  /** Price decimals of the stored pair; 8 when none is stored. */
+  /** Price decimals of the stored pair (0..18); 8 when none is stored. */
   static getStringPriceDecimal(): number {
     return storedDecimals('priceDecimal');
   }
 
-  /** Volume decimals of the stored pair; 8 when none is stored. */
+  /** Volume decimals of the stored pair (0..18); 8 when none is stored. */
   static getStringVolumeDecimal(): number {
     return storedDecimals('volumeDecimal');
   }
@@ -146,10 +187,7 @@ export class Global {
 
   /** Whole seconds from now until the ISO 8601 instant; negative once it has passed. */
   static reloadQuotationDataTime(text: string, now: number = Date.now()): number {
-    readIso(text);
-    const instant = Date.parse(text.trim());
-    if (Number.isNaN(instant)) throw new RangeError(`Not an ISO 8601 date-time: ${text}`);
-    return Math.trunc((instant - now) / 1000);
+    return Math.trunc((isoDateTimeInstant(text) - now) / 1000);
   }
 
   /** The text cut at every comma, untrimmed, empty parts kept. */

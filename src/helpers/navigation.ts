@@ -25,24 +25,33 @@ function params(arg: unknown): RouteParams {
   return arg === undefined ? undefined : { arg };
 }
 
+/**
+ * Whether a named route was opened: false when the name has no page (or no navigator is ready yet),
+ * so the code that asked hears of it. (Test doubles may answer nothing.)
+ */
+export type RouteOpened = boolean | undefined;
+
 /** Named-route navigation from anywhere. */
 export const Navigator = {
   /** Opens the route on top of the current page; every call makes a new page. */
-  pushNamed(name: string, arg?: unknown): void {
-    if (!navigationRef.isReady() || !resolves(name)) return;
+  pushNamed(name: string, arg?: unknown): RouteOpened {
+    if (!navigationRef.isReady() || !resolves(name)) return false;
     navigationRef.dispatch(StackActions.push(name, params(arg)));
+    return true;
   },
 
   /** Replaces the current page by the route. */
-  replaceNamed(name: string, arg?: unknown): void {
-    if (!navigationRef.isReady() || !resolves(name)) return;
+  replaceNamed(name: string, arg?: unknown): RouteOpened {
+    if (!navigationRef.isReady() || !resolves(name)) return false;
     navigationRef.dispatch(StackActions.replace(name, params(arg)));
+    return true;
   },
 
   /** Opens the route and removes every earlier route: it becomes the only page. */
-  pushNamedAndRemoveAll(name: string, arg?: unknown): void {
-    if (!navigationRef.isReady() || !resolves(name)) return;
+  pushNamedAndRemoveAll(name: string, arg?: unknown): RouteOpened {
+    if (!navigationRef.isReady() || !resolves(name)) return false;
     navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: params(arg) }] }));
+    return true;
   },
 
   /** Closes the current page when there is one beneath it. */

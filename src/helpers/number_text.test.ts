@@ -3,6 +3,7 @@ import {
   parseReal,
   parseWhole,
   shortestText,
+  toFixedDecimal,
   toFixedText,
   toPrecisionText,
 } from './number_text';
@@ -39,6 +40,30 @@ describe('number texts', () => {
     ['1.2.3', null],
   ])('reads %j as %p', (text, value) => {
     expect(parseReal(text)).toBe(value);
+  });
+
+  it.each([
+    ['12.3', 2, '12.30'],
+    ['0.1', 4, '0.1000'],
+    ['7', 0, '7'],
+    ['2.5', 0, '3'],
+    ['0.125', 2, '0.13'],
+    ['0.1249', 2, '0.12'],
+    ['9.995', 2, '10.00'],
+    ['999.96', 1, '1000.0'],
+    ['0.0049', 2, '0.00'],
+    ['0.12345678901234567890123', 20, '0.12345678901234567890'],
+    // texts of other forms go the exact way
+    ['1e3', 1, '1000.0'],
+    ['-1.005', 2, '-1.01'],
+    ['007.5', 0, '8'],
+    ['.5', 1, '0.5'],
+  ])('writes the decimal text %s with %d decimals as %s, rounding half up', (text, digits, shown) => {
+    expect(toFixedDecimal(text, digits)).toBe(shown);
+  });
+
+  it.each(['', 'abc', '1.2.3', ' 1'])('refuses to write %j with fixed decimals', (text) => {
+    expect(() => toFixedDecimal(text, 2)).toThrow();
   });
 
   it('reads whole numbers strictly and decimals exactly', () => {

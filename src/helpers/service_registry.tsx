@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import React, { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
 
 import { ChangeNotifier } from './change_notifier';
 
@@ -88,43 +88,144 @@ export function useWatch<T extends ChangeNotifier>(type: ServiceClass<T>): T {
   return service;
 }
 
-const scheduleFrame: (callback: () => void) => unknown =
-  typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (cb) => setTimeout(cb, 16);
-
-/**
- * As useWatch, but redraws at most once per frame however often the service notifies: for screens
- * that follow the live feed.
- */
-export function useWatchPerFrame<T extends ChangeNotifier>(type: ServiceClass<T>): T {
-  const service = registryOf(useContext(RegistryContext)).get(type);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  useSyncExternalStore(
-    (onChange) => {
-      let pending = false;
-      const listener = () => {
-        if (pending) return;
-        pending = true;
-        scheduleFrame(() => {
-          pending = false;
-          if (mounted.current) onChange();
-        });
-      };
-      service.addListener(listener);
-      return () => service.removeListener(listener);
-    },
-    () => service.version,
-    () => service.version,
-  );
-  return service;
-}
-
 /** Looks a service up inside a component without watching it. */
 export function useService<T extends ChangeNotifier>(type: ServiceClass<T>): T {
   return registryOf(useContext(RegistryContext)).get(type);
+}
+
+/** How a screen follows a service through useSelect. */
+export interface SelectOptions<S> {
+  /** Whether two selected values are the same (Object.is unless given; see shallowEqual). */
+  equals?: (a: S, b: S) => boolean;
+  /** The most redraws a second, for a busy view; without it, at most one a frame. */
+  rate?: number;
+}
+
+/** Whether two objects or arrays hold the same fields or items (each compared with Object.is). */
+export function shallowEqual<S>(a: S, b: S): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  return keys.every(
+    (key) => Object.prototype.hasOwnProperty.call(b, key) && Object.is(left[key], right[key]),
+  );
+}
+
+// Every selection due in a frame is read in one callback, so the screens it changes redraw together.
+const dueNextFrame = new Set<() => void>();
+let frameHandle: unknown = null;
+
+function runFrame(): void {
+  frameHandle = null;
+  const due = [...dueNextFrame];
+  dueNextFrame.clear();
+  for (const read of due) read();
+}
+
+function readNextFrame(read: () => void): void {
+  dueNextFrame.add(read);
+  if (frameHandle !== null) return;
+  frameHandle =
+    typeof requestAnimationFrame === 'function' ? requestAnimationFrame(runFrame) : setTimeout(runFrame, 16);
+}
+
+function dropFromNextFrame(read: () => void): void {
+  if (!dueNextFrame.delete(read) || dueNextFrame.size > 0 || frameHandle === null) return;
+  if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frameHandle as number);
+  else clearTimeout(frameHandle as ReturnType<typeof setTimeout>);
+  frameHandle = null;
+}
+
+/** One screen's selection from one service: read again on the frame (or the rate) after a notice. */
+class Selection<T extends ChangeNotifier, S> {
+  value: S;
+  private onChange: (() => void) | null = null;
+  private due = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private lastRead = -Infinity;
+
+  constructor(
+    private readonly service: T,
+    private readonly selector: (service: T) => S,
+    private readonly equals: (a: S, b: S) => boolean,
+    private readonly interval: number | null,
+  ) {
+    this.value = selector(service);
+  }
+
+  /** Selects again; true when the value differs from the one shown. A selector that throws keeps it. */
+  private refresh(): boolean {
+    let next: S;
+    try {
+      next = this.selector(this.service);
+    } catch (error) {
+      console.error(error);
+      return false;
+    }
+    if (this.equals(this.value, next)) return false;
+    this.value = next;
+    return true;
+  }
+
+  private readonly read = (): void => {
+    this.due = false;
+    this.lastRead = Date.now();
+    if (this.refresh()) this.onChange?.();
+  };
+
+  private readonly notice = (): void => {
+    if (this.due) return;
+    this.due = true;
+    if (this.interval === null) {
+      readNextFrame(this.read);
+      return;
+    }
+    const wait = Math.max(0, this.lastRead + this.interval - Date.now());
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      readNextFrame(this.read);
+    }, wait);
+  };
+
+  readonly subscribe = (onChange: () => void): (() => void) => {
+    this.onChange = onChange;
+    this.service.addListener(this.notice);
+    // a notice between the render and this subscription
+    if (this.refresh()) onChange();
+    return () => {
+      this.onChange = null;
+      this.service.removeListener(this.notice);
+      if (this.timer !== null) clearTimeout(this.timer);
+      this.timer = null;
+      dropFromNextFrame(this.read);
+      this.due = false;
+    };
+  };
+
+  readonly snapshot = (): S => this.value;
+}
+
+/**
+ * Follows a service through a selector: the component redraws only when the selected value changes
+ * (by `equals`), at most once a frame however often the service notifies, or at most `rate` times a
+ * second. Pass a stable selector (a module function, or one from useCallback with its inputs): a new
+ * selector selects afresh.
+ */
+export function useSelect<T extends ChangeNotifier, S>(
+  type: ServiceClass<T>,
+  selector: (service: T) => S,
+  options: SelectOptions<S> = {},
+): S {
+  const service = registryOf(useContext(RegistryContext)).get(type);
+  const { equals = Object.is, rate } = options;
+  const interval = rate === undefined || !(rate > 0) ? null : 1000 / rate;
+  const selection = useMemo(
+    () => new Selection(service, selector, equals, interval),
+    [service, selector, equals, interval],
+  );
+  return useSyncExternalStore(selection.subscribe, selection.snapshot, selection.snapshot);
 }

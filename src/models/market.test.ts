@@ -127,6 +127,36 @@ describe('market records', () => {
     expect(readIt).toThrow(RecordReadError);
   });
 
+  // The readers name each key by hand: a number under any key of a record's list must fail its read.
+  const MARKET_KEYS =
+    'active PAIRNAME FULLFORM FIRST LAST MIN_ORDER min_lot_size max_lot_size min_lot_price max_lot_price LAST_COIN_IMAGE v_active PRICE_PRECISION VOLUME_PRECISION spread_order baseCoin LastCoinImageUrl';
+  const PAIR_KEYS =
+    'TwentyHRVol TwentHRHigh TwentHRLow PairName First Last AskPrice BidPrice AskSize BidSize Price ' +
+    'TwentyHRPriceChangePer TwentyHRPriceChangePrice PriceChangeClass MIN_ORDER BTC_VOL USD_VOL mmr ' +
+    'initial_margin leverage coinImage CurrentPriceChangeClass agoTFhourprice agoSDhourprice ' +
+    'agoTDhourprice agoSDchangeprice agoTDchangeprice agoSDchangeper agoTDchangeper min_lot_size ' +
+    'max_lot_size min_lot_price max_lot_price EXCHANGE_ID spread_buy spread_sell coinImagePng ' +
+    'PRICE_PRECISION VOLUME_PRECISION v_active';
+  const ORDER_KEYS =
+    'ID PAIR BUY_SELL ORDER_PRICE ORDER_SIZE STATUS ORDER_TYPE ENT_DATE ENT_DATE_ISO TOTAL_PRICE ' +
+    'EXECUTED_PRICE DEAL_AMOUNT FINAL_TOTAL TOT_SIZE UPD_DATE UPD_DATE_ISO FEES';
+  const KEYS: [string, (json: Record<string, unknown>) => unknown, string][] = [
+    ['market', (json) => Market.fromJson(json), MARKET_KEYS],
+    ['live pair', (json) => ValuePair.fromJson(json), PAIR_KEYS],
+    ['ask level', (json) => AggAsks.fromJson(json), 'volume price per totalBase'],
+    ['bid level', (json) => AggBids.fromJson(json), 'volume price per totalBase'],
+    ['trade', (json) => TradeHistory.fromJson(json), 'volume price side time'],
+    ['order', (json) => OrderHistory.fromJson(json), ORDER_KEYS],
+  ];
+  it.each(KEYS.flatMap(([what, readIt, keys]) => keys.split(' ').map((key) => [what, key, readIt] as const)))(
+    'fails the read of a %s whose "%s" holds a number',
+    (_what, key, readIt) => {
+      expect(() => readIt({ [key]: 1 })).toThrow(new RecordReadError(`"${key}" holds number, not a text`));
+      // and reads it when the key holds a text
+      expect(() => readIt({ [key]: 'x' })).not.toThrow();
+    },
+  );
+
   it.each<[string, Record<string, unknown>]>([
     ['missing', (({ TwentHRHigh: _high, Price: _price, ...rest }) => rest)(pairJson)],
     ['null', { ...pairJson, TwentHRHigh: null, Price: null }],
@@ -161,6 +191,8 @@ describe('market records', () => {
     ['0.1', '4', '12.3', '2', '0.1000', '12.30'],
     ['42123.456789', '2', '0.123456789', '8', '42123.46', '0.12345679'],
     ['7', '0', '1e3', '1', '7', '1000.0'],
+    // precisions out of range are bounded to 0..18
+    ['0.5', '10000000', '2', '-1', '0.500000000000000000', '2'],
   ])(
     'shows price %s with %s decimals and volume %s with %s decimals',
     (price, pp, volume, vp, shownPrice, shownVolume) => {

@@ -1,40 +1,14 @@
 // Wire records of the trading side: the REST market list, the live pairs of the feed, the rows of the
 // markets list, order-book levels, market trades and the user's orders.
-import { parseWhole, toFixedDecimal } from '../helpers/number_text';
-import { asMap, JsonMap, read, writeMap } from './reader';
+import { parsePrecision, toFixedDecimal } from '../helpers/number_text';
+import { asMap, JsonMap, textValue, writeMap } from './reader';
 
 type Text = string | null;
 
-/** Reads the text members of `keys` in order into an object; a key mapped to null is looked at only. */
-function readTexts(json: unknown, keys: readonly (readonly [key: string, field: string | null])[]) {
-  const map = asMap(json);
-  const fields: Record<string, Text> = {};
-  for (const [key, field] of keys) {
-    const value = read.text(map, key);
-    if (field !== null) fields[field] = value;
-  }
-  return fields;
-}
-
-const MARKET_KEYS = [
-  ['active', null],
-  ['PAIRNAME', 'pAIRNAME'],
-  ['FULLFORM', null],
-  ['FIRST', 'fIRST'],
-  ['LAST', 'lAST'],
-  ['MIN_ORDER', 'mINORDER'],
-  ['min_lot_size', 'minLotSize'],
-  ['max_lot_size', 'maxLotSize'],
-  ['min_lot_price', 'minLotPrice'],
-  ['max_lot_price', 'maxLotPrice'],
-  ['LAST_COIN_IMAGE', null],
-  ['v_active', 'vActive'],
-  ['PRICE_PRECISION', 'pRICEPRECISION'],
-  ['VOLUME_PRECISION', 'vOLUMEPRECISION'],
-  ['spread_order', null],
-  ['baseCoin', null],
-  ['LastCoinImageUrl', null],
-] as const;
+// The readers build each record directly, reading every key of the record's list in order and by
+// name: a kept key into its field, a key that is only looked at is read and dropped, so that a value
+// of the wrong kind fails the read either way.
+const t = textValue;
 
 /** One trading pair of the REST market list. */
 export class Market {
@@ -52,52 +26,28 @@ export class Market {
 
   /** Reads one element of the market list; a member that is not a text fails the read. */
   static fromJson(json: unknown): Market {
-    return Object.assign(new Market(), readTexts(json, MARKET_KEYS));
+    const m = asMap(json);
+    const market = new Market();
+    t(m.active, 'active');
+    market.pAIRNAME = t(m.PAIRNAME, 'PAIRNAME');
+    t(m.FULLFORM, 'FULLFORM');
+    market.fIRST = t(m.FIRST, 'FIRST');
+    market.lAST = t(m.LAST, 'LAST');
+    market.mINORDER = t(m.MIN_ORDER, 'MIN_ORDER');
+    market.minLotSize = t(m.min_lot_size, 'min_lot_size');
+    market.maxLotSize = t(m.max_lot_size, 'max_lot_size');
+    market.minLotPrice = t(m.min_lot_price, 'min_lot_price');
+    market.maxLotPrice = t(m.max_lot_price, 'max_lot_price');
+    t(m.LAST_COIN_IMAGE, 'LAST_COIN_IMAGE');
+    market.vActive = t(m.v_active, 'v_active');
+    market.pRICEPRECISION = t(m.PRICE_PRECISION, 'PRICE_PRECISION');
+    market.vOLUMEPRECISION = t(m.VOLUME_PRECISION, 'VOLUME_PRECISION');
+    t(m.spread_order, 'spread_order');
+    t(m.baseCoin, 'baseCoin');
+    t(m.LastCoinImageUrl, 'LastCoinImageUrl');
+    return market;
   }
 }
-
-const VALUE_PAIR_KEYS = [
-  ['TwentyHRVol', 'twentyHRVol'],
-  ['TwentHRHigh', null],
-  ['TwentHRLow', null],
-  ['PairName', 'pairName'],
-  ['First', 'first'],
-  ['Last', 'last'],
-  ['AskPrice', null],
-  ['BidPrice', null],
-  ['AskSize', null],
-  ['BidSize', null],
-  ['Price', 'price'],
-  ['TwentyHRPriceChangePer', 'twentyHRPriceChangePer'],
-  ['TwentyHRPriceChangePrice', null],
-  ['PriceChangeClass', null],
-  ['MIN_ORDER', 'minOrder'],
-  ['BTC_VOL', null],
-  ['USD_VOL', null],
-  ['mmr', null],
-  ['initial_margin', null],
-  ['leverage', null],
-  ['coinImage', null],
-  ['CurrentPriceChangeClass', null],
-  ['agoTFhourprice', null],
-  ['agoSDhourprice', null],
-  ['agoTDhourprice', null],
-  ['agoSDchangeprice', null],
-  ['agoTDchangeprice', null],
-  ['agoSDchangeper', null],
-  ['agoTDchangeper', null],
-  ['min_lot_size', 'minLotSize'],
-  ['max_lot_size', 'maxLotSize'],
-  ['min_lot_price', 'minLotPrice'],
-  ['max_lot_price', 'maxLotPrice'],
-  ['EXCHANGE_ID', null],
-  ['spread_buy', null],
-  ['spread_sell', null],
-  ['coinImagePng', 'coinImagePng'],
-  ['PRICE_PRECISION', 'pricePrecision'],
-  ['VOLUME_PRECISION', 'volumePrecision'],
-  ['v_active', null],
-] as const;
 
 /** One live pair of the feed's market payload; also the source of the stored selected pair. */
 export class ValuePair {
@@ -118,7 +68,49 @@ export class ValuePair {
 
   /** Reads one element of the feed's market payload; a member that is not a text fails the read. */
   static fromJson(json: unknown): ValuePair {
-    return Object.assign(new ValuePair(), readTexts(json, VALUE_PAIR_KEYS));
+    const m = asMap(json);
+    const pair = new ValuePair();
+    pair.twentyHRVol = t(m.TwentyHRVol, 'TwentyHRVol');
+    t(m.TwentHRHigh, 'TwentHRHigh');
+    t(m.TwentHRLow, 'TwentHRLow');
+    pair.pairName = t(m.PairName, 'PairName');
+    pair.first = t(m.First, 'First');
+    pair.last = t(m.Last, 'Last');
+    t(m.AskPrice, 'AskPrice');
+    t(m.BidPrice, 'BidPrice');
+    t(m.AskSize, 'AskSize');
+    t(m.BidSize, 'BidSize');
+    pair.price = t(m.Price, 'Price');
+    pair.twentyHRPriceChangePer = t(m.TwentyHRPriceChangePer, 'TwentyHRPriceChangePer');
+    t(m.TwentyHRPriceChangePrice, 'TwentyHRPriceChangePrice');
+    t(m.PriceChangeClass, 'PriceChangeClass');
+    pair.minOrder = t(m.MIN_ORDER, 'MIN_ORDER');
+    t(m.BTC_VOL, 'BTC_VOL');
+    t(m.USD_VOL, 'USD_VOL');
+    t(m.mmr, 'mmr');
+    t(m.initial_margin, 'initial_margin');
+    t(m.leverage, 'leverage');
+    t(m.coinImage, 'coinImage');
+    t(m.CurrentPriceChangeClass, 'CurrentPriceChangeClass');
+    t(m.agoTFhourprice, 'agoTFhourprice');
+    t(m.agoSDhourprice, 'agoSDhourprice');
+    t(m.agoTDhourprice, 'agoTDhourprice');
+    t(m.agoSDchangeprice, 'agoSDchangeprice');
+    t(m.agoTDchangeprice, 'agoTDchangeprice');
+    t(m.agoSDchangeper, 'agoSDchangeper');
+    t(m.agoTDchangeper, 'agoTDchangeper');
+    pair.minLotSize = t(m.min_lot_size, 'min_lot_size');
+    pair.maxLotSize = t(m.max_lot_size, 'max_lot_size');
+    pair.minLotPrice = t(m.min_lot_price, 'min_lot_price');
+    pair.maxLotPrice = t(m.max_lot_price, 'max_lot_price');
+    t(m.EXCHANGE_ID, 'EXCHANGE_ID');
+    t(m.spread_buy, 'spread_buy');
+    t(m.spread_sell, 'spread_sell');
+    pair.coinImagePng = t(m.coinImagePng, 'coinImagePng');
+    pair.pricePrecision = t(m.PRICE_PRECISION, 'PRICE_PRECISION');
+    pair.volumePrecision = t(m.VOLUME_PRECISION, 'VOLUME_PRECISION');
+    t(m.v_active, 'v_active');
+    return pair;
   }
 
   /** The pair of a REST market, before the feed has sent its live figures. */
@@ -149,30 +141,38 @@ export class MarketValuePair {
     readonly displayName: string,
   ) {}
 
-  /** The row of a live pair: volume and price with the pair's decimals; throws on a figure that is no number. */
+  /**
+   * The row of a live pair: volume and price with the pair's decimals (bounded to 0..18); throws on a
+   * figure that is no number.
+   */
   static ofPair(pair: ValuePair): MarketValuePair {
-    const decimals = (text: Text) => {
-      const digits = parseWhole(text);
-      if (digits === null) throw new RangeError(`precision is not a whole number: ${text}`);
-      return digits;
-    };
     return new MarketValuePair(
       pair.coinImagePng,
       pair.pairName,
-      toFixedDecimal(pair.twentyHRVol ?? '', decimals(pair.volumePrecision)),
-      toFixedDecimal(pair.price ?? '', decimals(pair.pricePrecision)),
+      toFixedDecimal(pair.twentyHRVol ?? '', decimalsOf(pair.volumePrecision)),
+      toFixedDecimal(pair.price ?? '', decimalsOf(pair.pricePrecision)),
       pair.twentyHRPriceChangePer,
       `${pair.first}/${pair.last}`,
     );
   }
 }
 
-const LEVEL_KEYS = [
-  ['volume', 'volume'],
-  ['price', 'price'],
-  ['per', 'per'],
-  ['totalBase', 'totalBase'],
-] as const;
+/** A pair's count of decimals; throws when its text is no whole number. */
+function decimalsOf(text: Text): number {
+  const digits = parsePrecision(text);
+  if (digits === null) throw new RangeError(`precision is not a whole number: ${text}`);
+  return digits;
+}
+
+/** Reads the four members of an order-book level, in order, into the level. */
+function readLevel<L extends AggAsks | AggBids>(json: unknown, level: L): L {
+  const m = asMap(json);
+  level.volume = t(m.volume, 'volume');
+  level.price = t(m.price, 'price');
+  level.per = t(m.per, 'per');
+  level.totalBase = t(m.totalBase, 'totalBase');
+  return level;
+}
 
 /** One aggregated level of the order book's ask side. */
 export class AggAsks {
@@ -183,7 +183,7 @@ export class AggAsks {
 
   /** Reads one element of "aggAsks". */
   static fromJson(json: unknown): AggAsks {
-    return Object.assign(new AggAsks(), readTexts(json, LEVEL_KEYS));
+    return readLevel(json, new AggAsks());
   }
 }
 
@@ -196,16 +196,9 @@ export class AggBids {
 
   /** Reads one element of "aggBids". */
   static fromJson(json: unknown): AggBids {
-    return Object.assign(new AggBids(), readTexts(json, LEVEL_KEYS));
+    return readLevel(json, new AggBids());
   }
 }
-
-const TRADE_KEYS = [
-  ['volume', 'volume'],
-  ['price', 'price'],
-  ['side', 'side'],
-  ['time', null],
-] as const;
 
 /** One market trade of the feed's trade list. */
 export class TradeHistory {
@@ -215,7 +208,13 @@ export class TradeHistory {
 
   /** Reads one element of the trade payload. */
   static fromJson(json: unknown): TradeHistory {
-    return Object.assign(new TradeHistory(), readTexts(json, TRADE_KEYS));
+    const m = asMap(json);
+    const trade = new TradeHistory();
+    trade.volume = t(m.volume, 'volume');
+    trade.price = t(m.price, 'price');
+    trade.side = t(m.side, 'side');
+    t(m.time, 'time');
+    return trade;
   }
 }
 
@@ -261,7 +260,26 @@ export class OrderHistory {
 
   /** Reads one element of the "orders" list. */
   static fromJson(json: unknown): OrderHistory {
-    return Object.assign(new OrderHistory(), readTexts(json, ORDER_KEYS));
+    const m = asMap(json);
+    const order = new OrderHistory();
+    order.iD = t(m.ID, 'ID');
+    order.pAIR = t(m.PAIR, 'PAIR');
+    order.bUYSELL = t(m.BUY_SELL, 'BUY_SELL');
+    order.oRDERPRICE = t(m.ORDER_PRICE, 'ORDER_PRICE');
+    order.oRDERSIZE = t(m.ORDER_SIZE, 'ORDER_SIZE');
+    order.sTATUS = t(m.STATUS, 'STATUS');
+    order.oRDERTYPE = t(m.ORDER_TYPE, 'ORDER_TYPE');
+    order.eNTDATE = t(m.ENT_DATE, 'ENT_DATE');
+    order.eNTDATEISO = t(m.ENT_DATE_ISO, 'ENT_DATE_ISO');
+    order.tOTALPRICE = t(m.TOTAL_PRICE, 'TOTAL_PRICE');
+    order.eXECUTEDPRICE = t(m.EXECUTED_PRICE, 'EXECUTED_PRICE');
+    order.dEALAMOUNT = t(m.DEAL_AMOUNT, 'DEAL_AMOUNT');
+    order.fINALTOTAL = t(m.FINAL_TOTAL, 'FINAL_TOTAL');
+    order.tOTSIZE = t(m.TOT_SIZE, 'TOT_SIZE');
+    order.uPDDATE = t(m.UPD_DATE, 'UPD_DATE');
+    order.uPDDATEISO = t(m.UPD_DATE_ISO, 'UPD_DATE_ISO');
+    order.fEES = t(m.FEES, 'FEES');
+    return order;
   }
 
   /** The order as a map of its 17 keys, in reading order. */

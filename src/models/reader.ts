@@ -31,14 +31,26 @@ export function asList(value: unknown, what = 'answer'): unknown[] {
   return value;
 }
 
+/**
+ * A member's value as a text: null when missing or null; any other kind fails the read, naming the
+ * key. Records of the live feed read each member by name at the call (`textValue(m.Price, 'Price')`,
+ * which the engine keeps fast for objects of one shape) and build the record directly.
+ */
+export function textValue(value: unknown, key: string): string | null {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return null;
+  return wrongKind(key, 'a text', value);
+}
+
+/** A text member: null when missing or null; any other kind fails the read. */
+export function textMember(map: JsonMap, key: string): string | null {
+  return textValue(map[key], key);
+}
+
 /** Readers of one member of a JSON object; a missing or null member gives null. */
 export const read = {
   /** A text member. */
-  text(map: JsonMap, key: string): string | null {
-    const value = map[key];
-    if (value === undefined || value === null) return null;
-    return typeof value === 'string' ? value : wrongKind(key, 'a text', value);
-  },
+  text: textMember,
 
   /** A whole-number member. */
   int(map: JsonMap, key: string): number | null {

@@ -1,12 +1,8 @@
-// Files of multipart forms on phones: the platform's form reads the file from its path itself.
+// Files of multipart forms on phones: the platform's form reads the file from its address itself.
+import type { PickedFile } from '../helpers/picked_file';
 
-/** Adds the file at `path` to the form under `field`, as application/octet-stream named `fileName`. */
-export async function appendFilePart(
-  form: FormData,
-  field: string,
-  path: string,
-  fileName: string,
-): Promise<void> {
-  const file = { uri: path, name: fileName, type: 'application/octet-stream' };
-  form.append(field, file as unknown as Blob);
+/** Adds the picked file to the form under `field`, with its own name and type. */
+export async function appendFilePart(form: FormData, field: string, file: PickedFile): Promise<void> {
+  const part = { uri: file.uri, name: file.name, type: file.type };
+  form.append(field, part as unknown as Blob);
 }

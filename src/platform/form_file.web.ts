@@ -1,13 +1,11 @@
-// Files of multipart forms in a browser: the picked file's address (blob:, data: or http) is read
-// into a Blob, which the form sends as application/octet-stream.
+// Files of multipart forms in a browser: the picked file's address (blob:, data: or http) names
+// nothing, so its content is read into a Blob of the picked type and sent under the picked name.
+import type { PickedFile } from '../helpers/picked_file';
 
-/** Adds the file at `path` to the form under `field`, as application/octet-stream named `fileName`. */
-export async function appendFilePart(
-  form: FormData,
-  field: string,
-  path: string,
-  fileName: string,
-): Promise<void> {
-  const picked = await (await fetch(path)).blob();
-  form.append(field, new Blob([picked], { type: 'application/octet-stream' }), fileName);
+/** Adds the picked file to the form under `field`, with its own name and type. */
+export async function appendFilePart(form: FormData, field: string, file: PickedFile): Promise<void> {
+  const response = await fetch(file.uri);
+  if (!response.ok) throw new Error(`The picked file cannot be read (${response.status})`);
+  const content = await response.blob();
+  form.append(field, new Blob([content], { type: file.type }), file.name);
 }

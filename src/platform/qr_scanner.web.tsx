@@ -1,12 +1,28 @@
 // The browser's QR camera: the camera stream in a video element, its frames decoded here with jsqr,
-// so nothing is fetched from outside while scanning.
-import jsQR from 'jsqr';
+// so nothing is fetched from outside while scanning. The decoder is loaded when the camera opens,
+// not with the app.
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { QrCameraViewProps } from './qr_scanner.native';
 
 const SCAN_INTERVAL_MS = 120;
+
+type Decoder = typeof import('jsqr').default;
+
+let decoder: Promise<Decoder> | null = null;
+
+/** The QR decoder, loaded on first use; a load that failed is tried again the next time. */
+function loadDecoder(): Promise<Decoder> {
+  decoder ??= import('jsqr').then(
+    (module) => module.default,
+    (error: unknown) => {
+      decoder = null;
+      throw error;
+    },
+  );
+  return decoder;
+}
 
 /** The back camera (when the browser offers one), decoding QR codes only. */
 export function QrCameraView({ onCode, style }: QrCameraViewProps): React.JSX.Element {
@@ -23,8 +39,9 @@ export function QrCameraView({ onCode, style }: QrCameraViewProps): React.JSX.El
     const canvas = document.createElement('canvas');
     const context = canvas.getContext('2d', { willReadFrequently: true });
 
+    let jsQR: Decoder | null = null;
     const scan = () => {
-      if (stopped) return;
+      if (stopped || jsQR === null) return;
       const video = videoRef.current;
       if (context && video && video.readyState >= video.HAVE_CURRENT_DATA && video.videoWidth > 0) {
         canvas.width = video.videoWidth;
@@ -38,9 +55,11 @@ export function QrCameraView({ onCode, style }: QrCameraViewProps): React.JSX.El
     };
 
     const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined;
-    media
-      ?.getUserMedia({ video: { facingMode: 'environment' }, audio: false })
-      .then((opened) => {
+    // the camera opens while the decoder loads
+    Promise.all([media?.getUserMedia({ video: { facingMode: 'environment' }, audio: false }), loadDecoder()])
+      .then(([opened, loaded]) => {
+        if (opened === undefined) return;
+        jsQR = loaded;
         if (stopped) {
           opened.getTracks().forEach((track) => track.stop());
           return;

@@ -4,15 +4,15 @@ import { debugPrint } from '../helpers/debug';
 
 declare const navigator: { share?: (data: { text?: string; title?: string }) => Promise<void> } | undefined;
 
-/** Opens the browser's share sheet with the text as text and title; runs `whenUnavailable` without one. */
-export async function shareText(text: string, whenUnavailable: () => unknown): Promise<void> {
+/** Opens the browser's share sheet with the text, titled `title` (the text itself when none); runs `whenUnavailable` without one. */
+export async function shareText(text: string, whenUnavailable: () => unknown, title?: string): Promise<void> {
   const share = typeof navigator !== 'undefined' ? navigator?.share : undefined;
   if (typeof share !== 'function') {
     await whenUnavailable();
     return;
   }
   try {
-    await share.call(navigator, { text, title: text });
+    await share.call(navigator, { text, title: title ?? text });
   } catch (error: unknown) {
     debugPrint(`share failed: ${String(error)}`);
     // closing the sheet is the user's answer; any other refusal falls back to the stand-in

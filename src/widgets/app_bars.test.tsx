@@ -4,6 +4,7 @@ import { Keyboard, StyleSheet, Text } from 'react-native';
 
 import { closeAllDialogs, DialogHost } from '../helpers/dialog_host';
 import { Navigator } from '../helpers/navigation';
+import * as pageHandles from '../helpers/page_handle';
 import { PreferenceStore, SharedPref } from '../helpers/shared_pref';
 import { BackAppBar, BackBuyCryptoAppBar, BackKycAppBar, ProfileBackAppBar } from './app_bars';
 import { AppScaffold } from './app_scaffold';
@@ -97,6 +98,13 @@ describe.each([
   ['BackKycAppBar', BackKycAppBar, 'KYC', 'Do you want to cancel the KYC and exit?'],
   ['BackBuyCryptoAppBar', BackBuyCryptoAppBar, 'Buy Crypto', 'Do you want to cancel the transaction?'],
 ])('%s', (_name, Bar, title, question) => {
+  // the page on top when the bar asks: the bar's own page
+  const own = { key: 'own', isCurrent: () => true, isOpen: () => true, close: jest.fn(() => true) };
+  beforeEach(() => {
+    own.close.mockClear();
+    jest.spyOn(pageHandles, 'currentPageHandle').mockReturnValue(own);
+  });
+
   const open = () => {
     render(
       <>
@@ -116,14 +124,16 @@ describe.each([
     expect(screen.queryByText(question)).toBeNull();
     fireEvent.press(screen.getByTestId('app-bar-leading'));
     fireEvent.press(screen.getByText('NO'));
+    expect(own.close).not.toHaveBeenCalled();
     expect(pop).not.toHaveBeenCalled();
   });
 
-  it('"YES" closes the dialog and the page', () => {
+  it('"YES" closes the dialog and the page that asked, by its handle', () => {
     open();
     fireEvent.press(screen.getByText('YES'));
     expect(screen.queryByText(question)).toBeNull();
-    expect(pop).toHaveBeenCalledTimes(1);
+    expect(own.close).toHaveBeenCalledTimes(1);
+    expect(pop).not.toHaveBeenCalled();
   });
 });
 

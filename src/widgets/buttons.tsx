@@ -27,8 +27,8 @@ function GoldButton(props: AppButtonProps & { fontSize: number }): React.JSX.Ele
     <View style={styles.box}>
       <Pressable
         testID={props.testID}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !enabled }}
+        role="button"
+        aria-disabled={!enabled}
         disabled={!enabled}
         onPress={props.onPressed}
         style={({ pressed }) => [

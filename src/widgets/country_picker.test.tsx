@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { FakeFetch, installFakeFetch } from '../helpers/api_helper/fake_fetch';
+import { FakeFetch, installFakeFetch } from '../../test_support/fake_fetch';
 import { overrideBaseUrl } from '../helpers/api_helper/frame';
 import { closeAllDialogs, DialogHost, openDialogCount } from '../helpers/dialog_host';
 import { PreferenceStore, SharedPref } from '../helpers/shared_pref';
@@ -18,6 +18,22 @@ const COUNTRIES = [
 let fake: FakeFetch;
 let logSpy: jest.SpyInstance;
 let chosen: jest.Mock<void, [Country]>;
+
+// the first render of the sheet loads and compiles most of the kit: done once here, with all the time it
+// needs, so that no test's outcome depends on how fast the machine is
+beforeAll(async () => {
+  const warm = installFakeFetch();
+  overrideBaseUrl('https://api.test');
+  SharedPref.pref = PreferenceStore.inMemory({});
+  warm.answer({ body: COUNTRIES });
+  const view = render(<DialogHost />);
+  act(() => CountryPicker.showPicker(() => undefined));
+  await act(async () => undefined);
+  act(() => closeAllDialogs());
+  view.unmount();
+  warm.restore();
+  overrideBaseUrl(null);
+}, 120000);
 
 beforeEach(() => {
   fake = installFakeFetch();

@@ -1,16 +1,15 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { APIHelper } from '../helpers/api_helper';
 import { AppColors } from '../helpers/app_colors';
 import { debugPrint } from '../helpers/debug';
 import { showBottomSheet } from '../helpers/dialog_host';
 import type { Country } from '../models/country';
-import { SheetFrame } from './bottom_sheet';
 import { searchCountries, notFoundText, CountrySearch } from './country_search';
-import { SearchIcon } from './icons';
 import { Loading } from './loading';
 import { Text } from './app_text';
+import { SearchSheet, SheetPanel } from './search_sheet';
 
 /** The country picker sheet: the account forms take a country or a dial code from it. */
 export const CountryPicker = {
@@ -29,7 +28,6 @@ export const CountryPicker = {
 
 /** The sheet's content: loads the country list once, then shows the search field and the countries. */
 export function CountryPickerPage(props: { close: (country: Country | null) => void }): React.JSX.Element {
-  const { height } = useWindowDimensions();
   const [countries, setCountries] = useState<Country[] | null>(null);
   const [searchText, setSearchText] = useState('');
   const [search, setSearch] = useState<CountrySearch>({ isSearching: false, searchResults: [] });
@@ -58,46 +56,38 @@ export function CountryPickerPage(props: { close: (country: Country | null) => v
     setSearch(searchCountries(countries ?? [], text));
   };
 
-  const panel = [styles.panel, { height: height * 0.75 }];
   if (countries === null) {
     return (
-      <View style={panel} testID="country-picker">
+      <SheetPanel testID="country-picker">
         <Loading />
-      </View>
+      </SheetPanel>
     );
   }
   const shown = search.searchResults.length > 0 ? search.searchResults : countries;
   return (
-    <View style={panel} testID="country-picker">
-      <SheetFrame title="Select Country" onClose={() => props.close(null)} style={styles.frame}>
-        <View style={styles.searchRow}>
-          <SearchIcon size={22} color={AppColors.grey} />
-          <TextInput
-            testID="country-search"
-            value={searchText}
-            onChangeText={onChangeText}
-            placeholder="Search Country"
-            placeholderTextColor={AppColors.grey}
-            style={styles.searchInput}
-            autoCorrect={false}
-            autoCapitalize="none"
-            numberOfLines={1}
-          />
+    <SearchSheet
+      testID="country-picker"
+      title="Select Country"
+      onClose={() => props.close(null)}
+      searchTestID="country-search"
+      searchText={searchText}
+      onChangeSearchText={onChangeText}
+      placeholder="Search Country"
+      iconColor={AppColors.grey}
+    >
+      {search.isSearching && search.searchResults.length === 0 ? (
+        <View style={styles.notFound}>
+          <Text style={styles.notFoundText}>{notFoundText(searchText)}</Text>
         </View>
-        {search.isSearching && search.searchResults.length === 0 ? (
-          <View style={styles.notFound}>
-            <Text style={styles.notFoundText}>{notFoundText(searchText)}</Text>
-          </View>
-        ) : (
-          <FlatList
-            data={shown}
-            keyExtractor={(_country, index) => String(index)}
-            keyboardShouldPersistTaps="handled"
-            renderItem={({ item }) => <CountryRow country={item} onPress={() => props.close(item)} />}
-          />
-        )}
-      </SheetFrame>
-    </View>
+      ) : (
+        <FlatList
+          data={shown}
+          keyExtractor={(_country, index) => String(index)}
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item }) => <CountryRow country={item} onPress={() => props.close(item)} />}
+        />
+      )}
+    </SearchSheet>
   );
 }
 
@@ -120,17 +110,6 @@ function CountryRow(props: { country: Country; onPress: () => void }): React.JSX
 }
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: AppColors.darkCard, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
-  frame: { flex: 1 },
-  searchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 20,
-    marginBottom: 8,
-    borderBottomWidth: 1,
-    borderBottomColor: AppColors.grey,
-  },
-  searchInput: { flex: 1, color: AppColors.white, fontSize: 16, paddingVertical: 10, marginLeft: 8 },
   notFound: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   notFoundText: { color: AppColors.white, fontSize: 16, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 10 },

@@ -1,7 +1,8 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '../helpers/app_colors';
+import { coverKeys } from '../platform/focus_trap';
 
 const SIZE = 80;
 const RING = 6;
@@ -52,8 +53,12 @@ export function Loading(): React.JSX.Element {
 /** The spinner over a screen-sized layer of black at 40 %, laid over content while a request runs. */
 export function LoadingWithBackground(): React.JSX.Element {
   const screen = useWindowDimensions();
+  // it takes the keyboard's presses too (web): Enter on a button beneath it does nothing
+  const layer = useRef<View>(null);
+  useEffect(() => coverKeys(layer.current), []);
   return (
     <View
+      ref={layer}
       testID="loading-with-background"
       style={[styles.layer, { width: screen.width, height: screen.height }]}
     >

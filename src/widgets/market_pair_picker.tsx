@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { MarketService } from '../controllers/market_service';
 import { AppColors } from '../helpers/app_colors';
@@ -10,6 +10,7 @@ import type { ValuePair } from '../models/market';
 import { CloseIcon, SearchIcon } from './icons';
 import { searchPairs } from './market_pair_search';
 import { Text } from './app_text';
+import { AppTextInput } from './app_text_input';
 
 /** Makes the pair the selected pair of the app and closes the picker. */
 export function choosePair(pair: ValuePair, close: () => void): void {
@@ -41,7 +42,7 @@ export function MarketPairPicker(props: { close: () => void }): React.JSX.Elemen
     <View style={[styles.panel, { height: height * 0.7 }]} testID="pair-picker">
       <View style={styles.searchRow}>
         <SearchIcon size={25} color={accent} />
-        <TextInput
+        <AppTextInput
           testID="pair-search"
           style={styles.search}
           value={text}

@@ -1,21 +1,14 @@
 import React, { ReactNode, useEffect, useRef, useState } from 'react';
-import {
-  KeyboardTypeOptions,
-  NativeSyntheticEvent,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  TextInputChangeEventData,
-  TextInputSelectionChangeEventData,
-  View,
-} from 'react-native';
+import { KeyboardTypeOptions, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors } from '../helpers/app_colors';
-import { applyFormatters, TextEditingValue, TextInputFormatter, TextRange } from '../helpers/formatters';
+import type { TextInputFormatter } from '../helpers/formatters';
 import { TextController, useControllerText } from '../helpers/text_controller';
 import { fieldKeyboardType, keyboardHint } from '../platform/text_keyboard';
 import { Text, THEME_FONT_FAMILY } from './app_text';
+import { AppTextInput } from './app_text_input';
 import { requiredRule, useFormField } from './form';
+import { useFormattedEdits } from './formatted_edits';
 
 const TOOLKIT_ERROR = '#D32F2F';
 const TOOLKIT_OUTLINE = 'rgba(0, 0, 0, 0.38)';
@@ -61,16 +54,6 @@ type BaseProps = {
   testID?: string;
 };
 
-/** The caret a browser's input holds as it reports an edit; phones report theirs only as a selection change. */
-function caretOfEditedInput(e: NativeSyntheticEvent<TextInputChangeEventData>): TextRange | null {
-  const input: unknown = e?.target;
-  if (typeof input !== 'object' || input === null) return null;
-  const { selectionStart, selectionEnd } = input as { selectionStart?: unknown; selectionEnd?: unknown };
-  return typeof selectionStart === 'number' && typeof selectionEnd === 'number'
-    ? { start: selectionStart, end: selectionEnd }
-    : null;
-}
-
 /** Puts the field's new text into its controller. */
 function writeText(controller: TextController, text: string): void {
   controller.text = text;
@@ -81,45 +64,18 @@ function BaseTextField(props: BaseProps): React.JSX.Element {
   const controller = props.controller ?? own;
   const text = useControllerText(controller);
   const [focused, setFocused] = useState(false);
-  const [, redraw] = useState(0);
-  const [forcedSelection, setForcedSelection] = useState<{ start: number; end: number } | undefined>();
-  const selection = useRef({ start: text.length, end: text.length });
-  const editedCaret = useRef<TextRange | null>(null);
+  const edits = useFormattedEdits(controller, props.inputFormatters);
   const inputRef = useRef<TextInput>(null);
   const keyboard = props.keyboardType ?? 'default';
   useEffect(() => keyboardHint(inputRef.current, keyboard), [keyboard]);
   const [error, setError] = useFormField(props.formCheck, () => controller.text);
 
   const onChangeText = (typed: string) => {
-    const old = controller.text;
-    const oldValue: TextEditingValue = { text: old, selection: { ...selection.current } };
-    const caret = editedCaret.current ?? selection.current;
-    editedCaret.current = null;
-    const typedValue: TextEditingValue = {
-      text: typed,
-      selection: { start: Math.min(caret.start, typed.length), end: Math.min(caret.end, typed.length) },
-    };
-    const shown = applyFormatters(props.inputFormatters, oldValue, typedValue);
-    if (
-      shown.text !== typed ||
-      shown.selection.start !== typedValue.selection.start ||
-      shown.selection.end !== typedValue.selection.end
-    ) {
-      setForcedSelection({ start: shown.selection.start, end: shown.selection.end });
-    }
-    if (shown.text === old) {
-      // a refused edit: draw again so that the native input goes back to the kept text
-      redraw((n) => n + 1);
-      return;
-    }
-    writeText(controller, shown.text);
-    if (props.changeCheck !== undefined) setError(props.changeCheck(shown.text));
-    props.onChanged?.(shown.text);
-  };
-
-  const onSelectionChange = (e: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
-    selection.current = e.nativeEvent.selection;
-    if (forcedSelection !== undefined) setForcedSelection(undefined);
+    const kept = edits.edit(typed);
+    if (kept === null) return;
+    writeText(controller, kept);
+    if (props.changeCheck !== undefined) setError(props.changeCheck(kept));
+    props.onChanged?.(kept);
   };
 
   const thin = props.look.border === 'thin';
@@ -148,17 +104,13 @@ function BaseTextField(props: BaseProps): React.JSX.Element {
   const readOnly = props.readOnly === true;
 
   const input = (
-    <TextInput
+    <AppTextInput
       ref={inputRef}
       testID={props.testID}
       accessibilityLabel={props.label}
       value={text}
-      onChange={(e) => {
-        editedCaret.current = caretOfEditedInput(e);
-      }}
+      {...edits.inputProps}
       onChangeText={onChangeText}
-      onSelectionChange={onSelectionChange}
-      selection={forcedSelection}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       editable={!readOnly}

@@ -1,9 +1,11 @@
 import { AppDialog } from '../app_dialog';
-import { openDialogCount, showBottomSheet } from '../dialog_host';
+import { closeForSystemBack, openDialogCount, showBottomSheet } from '../dialog_host';
+import { FAILURE_TEXT } from '../failure_text';
 import { Navigator } from '../navigation';
+import type { PageHandle } from '../page_handle';
 import { PreferenceStore, SharedPref } from '../shared_pref';
 import * as toastModule from '../toast';
-import { envelope, FakeFetch, installFakeFetch } from './fake_fetch';
+import { envelope, FakeFetch, installFakeFetch } from '../../../test_support/fake_fetch';
 import { APIHelper } from './index';
 
 // the dialogs and toasts are recorded, not drawn
@@ -23,6 +25,15 @@ let fake: FakeFetch;
 let pop: jest.SpyInstance;
 let log: jest.SpyInstance;
 
+/** The page that sent the request: on top unless a test has the user leave it. */
+let onTop = true;
+const page: PageHandle & { close: jest.Mock } = {
+  key: 'asking-page',
+  isCurrent: () => onTop,
+  isOpen: () => true,
+  close: jest.fn(() => onTop),
+};
+
 beforeEach(() => {
   SharedPref.pref = PreferenceStore.inMemory({
     zolva_token: TOKEN,
@@ -32,6 +43,8 @@ beforeEach(() => {
   fake = installFakeFetch();
   dialog.mockClear();
   toast.mockClear();
+  onTop = true;
+  page.close.mockClear();
   pop = jest.spyOn(Navigator, 'pop').mockImplementation(() => undefined);
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -67,6 +80,7 @@ const ROWS: [string, () => Promise<unknown>, string, string, Record<string, unkn
     'updateKycProfile',
     () =>
       APIHelper.updateKycProfile(
+        page,
         'addr',
         'city',
         'land',
@@ -118,7 +132,7 @@ const ROWS: [string, () => Promise<unknown>, string, string, Record<string, unkn
   ],
   [
     'updateMobileAuthOtpCode',
-    () => APIHelper.updateMobileAuthOtpCode('555', '9999'),
+    () => APIHelper.updateMobileAuthOtpCode(page, '555', '9999'),
     'POST',
     '/MobServices/UpdateMobileAuthOtpVerify',
     { MobileNo: '555', OtpCode: '9999' },
@@ -219,9 +233,13 @@ describe('HTTP 401', () => {
         : false,
     );
     expect(loginFlag()).toBe(ignored);
-    expect(dialog).not.toHaveBeenCalled();
+    // the KYC upload of a page on top tells the user that it failed; a session signed out tells nothing
+    expect(dialog.mock.calls).toEqual(
+      name === 'updateKycProfile' ? [[FAILURE_TEXT, 'Message', { buttonLabel: 'OK' }]] : [],
+    );
     expect(toast).not.toHaveBeenCalled();
     expect(pop).not.toHaveBeenCalled();
+    expect(page.close).not.toHaveBeenCalled();
   });
 });
 
@@ -320,7 +338,8 @@ describe('the flag operations', () => {
   const cases: Case[] = [
     ['updateKycProfile accepted', kyc, envelope(true, { successes: ['Saved'] }), true, 'Saved', null, true],
     ['updateKycProfile refused', kyc, envelope(false, { errors: ['Bad'] }), false, 'Bad', null, false],
-    ['updateKycProfile with no success text', kyc, envelope(true), false, null, null, true],
+    ['updateKycProfile with no success text', kyc, envelope(true), true, null, null, true],
+    ['updateKycProfile refused without a text', kyc, envelope(false), false, FAILURE_TEXT, null, false],
     ['updateAuthKey accepted', authKey, envelope(true, { successes: ['On'] }), true, 'On', null, false],
     [
       'updateAuthKey refused',
@@ -365,39 +384,91 @@ describe('the flag operations', () => {
       dialogText === null ? [] : [[dialogText, 'Message', { buttonLabel: 'OK' }]],
     );
     expect(toast.mock.calls).toEqual(toastText === null ? [] : [[toastText]]);
-    expect(pop).toHaveBeenCalledTimes(closes ? 1 : 0);
+    expect(page.close).toHaveBeenCalledTimes(closes ? 1 : 0);
+    expect(pop).not.toHaveBeenCalled();
   });
 
   it('closes the calling page before the dialog shows', async () => {
     const order: string[] = [];
-    pop.mockImplementation(() => order.push('pop'));
+    page.close.mockImplementation(() => order.push('close') > 0);
     dialog.mockImplementation(() => order.push('dialog'));
     fake.answer({ body: envelope(true, { successes: ['Saved'] }) });
     await kyc();
-    expect(order).toEqual(['pop', 'dialog']);
+    expect(order).toEqual(['close', 'dialog']);
     dialog.mockImplementation(() => undefined);
+    page.close.mockImplementation(() => onTop);
+  });
+
+  it.each([
+    ['accepted', envelope(true, { successes: ['Saved'] }), true],
+    ['refused', envelope(false, { errors: ['Bad'] }), false],
+  ])('show nothing for a page the user has left, %s', async (_, body, result) => {
+    for (const call of [kyc, mobile]) {
+      onTop = false;
+      fake.answer({ body });
+      await expect(call()).resolves.toBe(result);
+    }
+    expect(dialog).not.toHaveBeenCalled();
+  });
+
+  it('run behind a progress dialog that neither back nor a tap outside closes, until the answer', async () => {
+    for (const call of [kyc, mobile]) {
+      let answer: (value: unknown) => void = () => undefined;
+      const original = globalThis.fetch;
+      globalThis.fetch = (() =>
+        new Promise((resolve) => (answer = resolve as (value: unknown) => void))) as typeof fetch;
+      try {
+        const pending = call();
+        expect(openDialogCount()).toBe(1);
+        expect(closeForSystemBack()).toBe(true);
+        expect(openDialogCount()).toBe(1);
+        answer({ status: 500, headers: { get: () => null }, text: async () => '' });
+        await expect(pending).resolves.toBe(false);
+      } finally {
+        globalThis.fetch = original;
+      }
+      expect(openDialogCount()).toBe(0);
+    }
   });
 
   it.each([
     ['a 500 with a valid-looking envelope', { status: 500, body: envelope(true, { successes: ['ok'] }) }],
     ['no connection', new TypeError('Network request failed')],
   ])('yield false and show nothing on %s', async (_, answer) => {
-    for (const call of [kyc, authKey, mobile, resend, verify, update]) {
+    for (const call of [authKey, resend, verify, update]) {
       fake.answer(answer);
       await expect(call()).resolves.toBe(false);
     }
     expect(dialog).not.toHaveBeenCalled();
-    expect(pop).not.toHaveBeenCalled();
+    expect(page.close).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a 500 with a valid-looking envelope', { status: 500, body: envelope(true, { successes: ['ok'] }) }],
+    ['no connection', new TypeError('Network request failed')],
+    ['an answer that is not JSON', { body: '<html>' }],
+  ])(
+    'the KYC upload keeps its page open and says it failed on %s, only while the page is on top',
+    async (_, answer) => {
+      fake.answer(answer);
+      await expect(kyc()).resolves.toBe(false);
+      expect(dialog.mock.calls).toEqual([[FAILURE_TEXT, 'Message', { buttonLabel: 'OK' }]]);
+      onTop = false;
+      fake.answer(answer);
+      await expect(kyc()).resolves.toBe(false);
+      expect(dialog).toHaveBeenCalledTimes(1);
+      expect(page.close).not.toHaveBeenCalled();
+    },
+  );
+
   function kyc() {
-    return APIHelper.updateKycProfile('a', 'c', 'n', 'cc', 'd', 'f', 'l', 'm', 'mo', 'p', 's');
+    return APIHelper.updateKycProfile(page, 'a', 'c', 'n', 'cc', 'd', 'f', 'l', 'm', 'mo', 'p', 's');
   }
   function authKey() {
     return APIHelper.updateAuthKey('pw', 'KEY', '123456');
   }
   function mobile() {
-    return APIHelper.updateMobileAuthOtpCode('555', '1111');
+    return APIHelper.updateMobileAuthOtpCode(page, '555', '1111');
   }
   function resend() {
     return APIHelper.loginPasswordReSendVerifyCode();
@@ -410,11 +481,115 @@ describe('the flag operations', () => {
   }
 });
 
+describe('the requests of a security page', () => {
+  // each is told to the page that asked: [name, call with the page, what a refusal shows as]
+  const calls: [string, () => Promise<boolean>, 'dialog' | 'toast'][] = [
+    ['updateAuthKey', () => APIHelper.updateAuthKey('pw', 'KEY', '1', page), 'dialog'],
+    ['sendMobileAuthOtpCode', () => APIHelper.sendMobileAuthOtpCode('+49151', page), 'dialog'],
+    ['updateMobileAuthOtpCode', () => APIHelper.updateMobileAuthOtpCode(page, '+49151', '1'), 'dialog'],
+    ['loginPasswordReSendVerifyCode', () => APIHelper.loginPasswordReSendVerifyCode(page), 'toast'],
+    ['loginPasswordVerify', () => APIHelper.loginPasswordVerify('1', page), 'dialog'],
+    ['loginPasswordUpdate', () => APIHelper.loginPasswordUpdate('1', 'a', 'b', 'b', page), 'dialog'],
+  ];
+  const told = (as: 'dialog' | 'toast', text: string) =>
+    as === 'dialog'
+      ? { dialogs: [[text, 'Message', { buttonLabel: 'OK' }]], toasts: [] }
+      : { dialogs: [], toasts: [[text]] };
+  const seen = () => ({ dialogs: dialog.mock.calls, toasts: toast.mock.calls });
+  const reset = () => {
+    dialog.mockClear();
+    toast.mockClear();
+    page.close.mockClear();
+  };
+
+  it.each(calls)('%s tells a refusal, and a failure to answer, to the page on top', async (_, call, as) => {
+    for (const [answer, text] of [
+      [{ body: envelope(false, { errors: ['Wrong code'] }) }, 'Wrong code'],
+      [{ status: 500, body: envelope(true, { successes: ['ok'] }) }, FAILURE_TEXT],
+      [new TypeError('Network request failed'), FAILURE_TEXT],
+      [{ body: { Errors: ['no flag'] } }, FAILURE_TEXT],
+    ] as const) {
+      reset();
+      fake.answer(answer);
+      await expect(call()).resolves.toBe(false);
+      expect(seen()).toEqual(told(as, text));
+      expect(page.close).not.toHaveBeenCalled();
+    }
+  });
+
+  it.each(calls)('%s tells nothing to a page the user has left', async (_, call) => {
+    onTop = false;
+    for (const answer of [
+      { body: envelope(true, { successes: ['Done'] }) },
+      { body: envelope(false, { errors: ['Wrong code'] }) },
+      { status: 500 },
+      new TypeError('Network request failed'),
+    ]) {
+      fake.answer(answer);
+      await call();
+    }
+    expect(seen()).toEqual({ dialogs: [], toasts: [] });
+  });
+
+  it.each(calls)('%s after a 401: nothing once signed out, else the failure', async (name, call, as) => {
+    fake.answer({ status: 401 });
+    await expect(call()).resolves.toBe(false);
+    // the authenticator switch keeps the session on a 401, and so it failed as any other answer
+    const keeps = name === 'updateAuthKey';
+    expect(seen()).toEqual(keeps ? told(as, FAILURE_TEXT) : { dialogs: [], toasts: [] });
+    expect(loginFlag()).toBe(keeps);
+  });
+
+  it.each([
+    ['updateAuthKey', calls[0][1], false, 'On'],
+    ['sendMobileAuthOtpCode', calls[1][1], false, 'On'],
+    ['loginPasswordReSendVerifyCode', calls[3][1], false, 'On'],
+    ['loginPasswordVerify', calls[4][1], false, null],
+    ['updateMobileAuthOtpCode', calls[2][1], true, 'On'],
+    ['loginPasswordUpdate', calls[5][1], true, 'On'],
+  ] as const)('%s accepted: closes the page=%p and shows %p', async (_, call, closes, text) => {
+    fake.answer({ body: envelope(true, { successes: ['On'] }) });
+    await expect(call()).resolves.toBe(true);
+    expect(page.close).toHaveBeenCalledTimes(closes ? 1 : 0);
+    expect(seen()).toEqual({
+      dialogs: text === null ? [] : [[text, 'Message', { buttonLabel: 'OK' }]],
+      toasts: [],
+    });
+  });
+
+  it('an accepted switch without a success text is still accepted, and closes its page', async () => {
+    fake.answer({ body: envelope(true) });
+    await expect(APIHelper.updateMobileAuthOtpCode(page, '+49151', '1')).resolves.toBe(true);
+    expect(page.close).toHaveBeenCalledTimes(1);
+    expect(dialog).not.toHaveBeenCalled();
+  });
+
+  it('the password change runs behind a progress that back does not close, until its answer', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    const original = globalThis.fetch;
+    globalThis.fetch = (() =>
+      new Promise((resolve) => (answer = resolve as (value: unknown) => void))) as typeof fetch;
+    try {
+      const pending = APIHelper.loginPasswordUpdate('1', 'a', 'b', 'b', page);
+      expect(openDialogCount()).toBe(1);
+      expect(closeForSystemBack()).toBe(true);
+      expect(openDialogCount()).toBe(1);
+      answer({ status: 500, headers: { get: () => null }, text: async () => '' });
+      await expect(pending).resolves.toBe(false);
+    } finally {
+      globalThis.fetch = original;
+    }
+    expect(openDialogCount()).toBe(0);
+  });
+});
+
 describe('the safety codes', () => {
   it.each([
     ['accepted', { body: envelope(true, { successes: ['Saved'] }) }, true, true, 'Saved'],
     ['refused', { body: envelope(false, { errors: ['Digits only'] }) }, false, true, 'Digits only'],
-    ['answered without "Isvalid"', { body: { Errors: [] } }, false, true, null],
+    ['answered without "Isvalid"', { body: { Errors: [] } }, false, true, FAILURE_TEXT],
+    ['refused without an error text', { body: envelope(false) }, false, true, FAILURE_TEXT],
+    ['accepted without a success text', { body: envelope(true) }, true, true, null],
     ['answered 500', { status: 500, body: envelope(true, { successes: ['Saved'] }) }, false, false, null],
     ['answered 401', { status: 401 }, false, false, null],
   ])('%s', async (_, answer, result, closed, text) => {

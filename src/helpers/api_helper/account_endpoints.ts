@@ -4,14 +4,15 @@
 import { asMap } from '../../models/reader';
 import { AuthenticatorCode, User, UserKycProfile } from '../../models/user';
 import { closeTopDialog } from '../dialog_host';
-import { Navigator } from '../navigation';
+import type { PageHandle } from '../page_handle';
+import { AppDialog } from '../app_dialog';
+import { FAILURE_TEXT } from '../failure_text';
 import { SharedPref } from '../shared_pref';
 import { showToast } from '../toast';
-import { fetchRecord, flagWithDialog, showMessage, withEnvelope } from './families';
-import { decode, perform, readEnvelope } from './frame';
+import { envelopeOf, fetchRecord, flagWithDialog, showMessage, withEnvelope } from './families';
+import { decode, perform, readEnvelope, type Envelope, type RequestParts } from './frame';
 import { OPERATIONS, type Operation } from './operations';
 
-const closeSender = () => Navigator.pop();
 const closeTopSheet = () => void closeTopDialog();
 
 /** The current user; stores the user id first, so it is kept even when the record cannot be read. */
@@ -46,28 +47,82 @@ async function getUserKycProfile(): Promise<UserKycProfile | null> {
   return fetchRecord(OPERATIONS.getUserKycProfile, { query: [encryptedUrl] }, UserKycProfile.fromJson, null);
 }
 
-/** Accepted: closes the calling page, then shows the first success text; refused: the first error. */
-function closingFlag(op: Operation, body: Record<string, string>): Promise<boolean> {
-  return withEnvelope<boolean>(
-    op,
-    { body },
-    {
-      valid: (envelope) => {
-        closeSender();
-        showMessage(envelope.firstSuccess());
-        return true;
-      },
-      refused: (envelope) => {
-        showMessage(envelope.firstError());
-        return false;
-      },
-      other: () => false,
-    },
-  );
+/** How a page's request tells its result: the texts it shows, and whether an accepted answer closes the page. */
+interface PageTelling {
+  /** The first success text in the message dialog. */
+  success: boolean;
+  /** The first error text in the message dialog, or as a toast. */
+  refusal: 'dialog' | 'toast';
+  /** An accepted answer closes the page (and then shows its text over the page beneath). */
+  closes?: boolean;
 }
 
-/** Uploads the KYC profile; accepted, the calling page closes. */
+function firstSuccessOrNull(envelope: Envelope): string | null {
+  try {
+    return envelope.firstSuccess();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A flag request of a page: true for an accepted answer. Every outcome is told while the page is on
+ * top, and nothing once the user has left it: the server's first success or error text, and for an
+ * answer that cannot be used (another status, no connection, an unreadable answer) the failure text;
+ * a 401 that signed the session out tells nothing.
+ */
+async function pageFlag(
+  op: Operation,
+  parts: RequestParts,
+  page: PageHandle,
+  telling: PageTelling,
+): Promise<boolean> {
+  const tell = (text: string, as: 'dialog' | 'toast') => {
+    if (!page.isCurrent()) return;
+    if (as === 'toast') showToast(text);
+    else showMessage(text);
+  };
+  // a request that could not be sent or read ends as false here (the row's failure value)
+  const outcome = await perform<'accepted' | 'refused' | 'unanswered' | 'signedOut' | false>(op, parts, {
+    ok: (answer) => {
+      const envelope = envelopeOf(answer);
+      if (!envelope.isValid) {
+        tell(envelope.firstError(), telling.refusal);
+        return 'refused';
+      }
+      // accepted is accepted: the page closes and learns of it even when no success text can be read
+      const shown = telling.closes === true ? page.close() : page.isCurrent();
+      const text = telling.success ? firstSuccessOrNull(envelope) : null;
+      if (shown && text !== null) showMessage(text);
+      return 'accepted';
+    },
+    other: (status) => (status === 401 && op.on401 !== 'ignored' ? 'signedOut' : 'unanswered'),
+  });
+  if (outcome === false || outcome === 'unanswered') tell(FAILURE_TEXT, telling.refusal);
+  return outcome === 'accepted';
+}
+
+/** The texts of a KYC profile upload, in the order the upload takes them. */
+export type KycProfileTexts = readonly [
+  address: string,
+  city: string,
+  country: string,
+  countryCode: string,
+  dateOfBirth: string,
+  firstName: string,
+  lastName: string,
+  middleName: string,
+  mobileNo: string,
+  pinCode: string,
+  state: string,
+];
+
+/**
+ * Uploads the KYC profile behind a progress that cannot be dismissed; accepted, the calling page
+ * closes. Every outcome, a failure too, is told only while that page is on top.
+ */
 function updateKycProfile(
+  page: PageHandle,
   address: string,
   city: string,
   country: string,
@@ -80,7 +135,7 @@ function updateKycProfile(
   pinCode: string,
   state: string,
 ): Promise<boolean> {
-  return closingFlag(OPERATIONS.updateKycProfile, {
+  const body = {
     FirstName: firstName,
     LastName: lastName,
     MiddleName: middleName,
@@ -92,7 +147,10 @@ function updateKycProfile(
     CountryCode: countryCode,
     Address: address,
     PinCode: pinCode,
-  });
+  };
+  return AppDialog.whileBusy(() =>
+    pageFlag(OPERATIONS.updateKycProfile, { body }, page, { success: true, refusal: 'dialog', closes: true }),
+  );
 }
 
 /** Asks for the KYC verification address; the decoded envelope, or nothing. */
@@ -107,32 +165,58 @@ function userKycProfileVerification(id: string): Promise<unknown> {
   );
 }
 
-/** Switches Google Authenticator with the login password, the key and a code of the app. */
+/**
+ * Switches Google Authenticator with the login password, the key and a code of the app. Given the
+ * asking page, its results are told only while that page is on top, failures included.
+ */
 function updateAuthKey(
   password: string,
   authenticatorKey: string,
   authenticatorCode: string,
+  page?: PageHandle,
 ): Promise<boolean> {
   const body = {
     Password: password,
     AuthenticatorKey: authenticatorKey,
     AuthenticatorCode: authenticatorCode,
   };
+  if (page !== undefined) {
+    return pageFlag(OPERATIONS.updateAuthKey, { body }, page, { success: true, refusal: 'dialog' });
+  }
   return flagWithDialog(OPERATIONS.updateAuthKey, { body });
 }
 
-/** Asks for an SMS code to the mobile number. */
-function sendMobileAuthOtpCode(mobileNo: string): Promise<boolean> {
-  return flagWithDialog(OPERATIONS.sendMobileAuthOtpCode, { body: { MobileNo: mobileNo } });
+/** Asks for an SMS code to the mobile number; given the asking page, told as `updateAuthKey` is. */
+function sendMobileAuthOtpCode(mobileNo: string, page?: PageHandle): Promise<boolean> {
+  const body = { MobileNo: mobileNo };
+  if (page !== undefined) {
+    return pageFlag(OPERATIONS.sendMobileAuthOtpCode, { body }, page, { success: true, refusal: 'dialog' });
+  }
+  return flagWithDialog(OPERATIONS.sendMobileAuthOtpCode, { body });
 }
 
-/** Confirms the SMS code; accepted, the calling page closes. */
-function updateMobileAuthOtpCode(mobileNo: string, otpCode: string): Promise<boolean> {
-  return closingFlag(OPERATIONS.updateMobileAuthOtpCode, { MobileNo: mobileNo, OtpCode: otpCode });
+/**
+ * Confirms the SMS code, behind a progress that cannot be dismissed; accepted, the calling page
+ * closes. Every outcome is told only while that page is on top.
+ */
+function updateMobileAuthOtpCode(page: PageHandle, mobileNo: string, otpCode: string): Promise<boolean> {
+  return AppDialog.whileBusy(() =>
+    pageFlag(OPERATIONS.updateMobileAuthOtpCode, { body: { MobileNo: mobileNo, OtpCode: otpCode } }, page, {
+      success: true,
+      refusal: 'dialog',
+      closes: true,
+    }),
+  );
 }
 
-/** Has the server e-mail a password-change code; a refusal shows as a toast. */
-function loginPasswordReSendVerifyCode(): Promise<boolean> {
+/**
+ * Has the server e-mail a password-change code; a refusal shows as a toast. Given the asking page,
+ * told only while it is on top, a failure as a toast too.
+ */
+function loginPasswordReSendVerifyCode(page?: PageHandle): Promise<boolean> {
+  if (page !== undefined) {
+    return pageFlag(OPERATIONS.loginPasswordReSendVerifyCode, {}, page, { success: true, refusal: 'toast' });
+  }
   return withEnvelope<boolean>(
     OPERATIONS.loginPasswordReSendVerifyCode,
     {},
@@ -150,8 +234,12 @@ function loginPasswordReSendVerifyCode(): Promise<boolean> {
   );
 }
 
-/** Checks the password-change code; only a refusal shows a dialog. */
-function loginPasswordVerify(verifyCode: string): Promise<boolean> {
+/** Checks the password-change code; only a refusal shows a dialog (given the page, a failure too). */
+function loginPasswordVerify(verifyCode: string, page?: PageHandle): Promise<boolean> {
+  const body = { VerifyCode: verifyCode };
+  if (page !== undefined) {
+    return pageFlag(OPERATIONS.loginPasswordVerify, { body }, page, { success: false, refusal: 'dialog' });
+  }
   return flagWithDialog(
     OPERATIONS.loginPasswordVerify,
     { body: { VerifyCode: verifyCode } },
@@ -159,12 +247,17 @@ function loginPasswordVerify(verifyCode: string): Promise<boolean> {
   );
 }
 
-/** Sets the new login password; shows nothing either way. */
+/**
+ * Sets the new login password; shows nothing either way. Given the asking page, it runs behind a
+ * progress that cannot be dismissed, an accepted change closes that page and shows the server's
+ * success text, and a refusal or failure is told while the page is on top.
+ */
 function loginPasswordUpdate(
   verifyCode: string,
   currentPassword: string,
   newPassword: string,
   confirmNewPassword: string,
+  page?: PageHandle,
 ): Promise<boolean> {
   const body = {
     VerifyCode: verifyCode,
@@ -172,12 +265,22 @@ function loginPasswordUpdate(
     NewPassword: newPassword,
     ConfirmNewPassword: confirmNewPassword,
   };
+  if (page !== undefined) {
+    return AppDialog.whileBusy(() =>
+      pageFlag(OPERATIONS.loginPasswordUpdate, { body }, page, {
+        success: true,
+        refusal: 'dialog',
+        closes: true,
+      }),
+    );
+  }
   return flagWithDialog(OPERATIONS.loginPasswordUpdate, { body }, {});
 }
 
 /**
  * A safety-code request: a 200 answer closes the sheet that sent it whatever "Isvalid" holds, then
- * shows the first success or error text.
+ * shows the first success or error text. The sheet is gone by then, so an answer without its flag or
+ * without an error text is told as a failure; an accepted one is accepted even without its text.
  */
 function safetyCode(op: Operation, body: Record<string, string>, closeSheet: () => void): Promise<boolean> {
   return perform<boolean>(
@@ -187,9 +290,26 @@ function safetyCode(op: Operation, body: Record<string, string>, closeSheet: () 
       ok: (answer) => {
         const json = decode(answer);
         closeSheet();
-        const envelope = readEnvelope(json);
-        showMessage(envelope.isValid ? envelope.firstSuccess() : envelope.firstError());
-        return envelope.isValid;
+        let envelope: Envelope;
+        try {
+          envelope = readEnvelope(json);
+        } catch {
+          showMessage(FAILURE_TEXT);
+          return false;
+        }
+        if (envelope.isValid) {
+          const text = firstSuccessOrNull(envelope);
+          if (text !== null) showMessage(text);
+          return true;
+        }
+        let refusal = FAILURE_TEXT;
+        try {
+          refusal = envelope.firstError();
+        } catch {
+          // no error text: told as a failure
+        }
+        showMessage(refusal);
+        return false;
       },
       other: () => false,
     },

@@ -2,12 +2,12 @@ import { Platform } from 'react-native';
 
 import { AppDialog } from '../app_dialog';
 import { pageController, replacePageController } from '../page_stores';
-import { fakeConnector } from '../sockets/fake_socket';
+import { fakeConnector } from '../../../test_support/fake_socket';
 import { SocketHelper } from '../sockets/socket_helper';
 import { PreferenceStore, SharedPref } from '../shared_pref';
 import { currentTopNotice, resetTopNoticeForTests } from '../top_notice';
 import { read, RecordReadError } from '../../models/reader';
-import { envelope, FakeFetch, installFakeFetch } from './fake_fetch';
+import { envelope, FakeFetch, installFakeFetch } from '../../../test_support/fake_fetch';
 import { fetchList } from './families';
 import { overrideBaseUrl, requestUrl, send, upload } from './frame';
 import { APIHelper, OPERATIONS } from './index';
@@ -473,11 +473,22 @@ describe('answers of the sign-in family', () => {
     expect(showAlertMessage).not.toHaveBeenCalled();
   });
 
-  it('a connection failure gives its message text', async () => {
+  it('a connection failure gives the failure text, and its own text only to the debug log', async () => {
     fake.answer(new TypeError('Network request failed'));
-    await expect(APIHelper.login('a@b.c', 'pw', '')).resolves.toBe('Network request failed');
+    await expect(APIHelper.login('a@b.c', 'pw', '')).resolves.toBe('Something went wrong, please try again.');
+    expect(logSpy.mock.calls.map((call) => call.join(' '))).toContain('login failed: Network request failed');
     fake.answer(new TypeError('Network request failed'));
     await expect(APIHelper.logout()).resolves.toBe(false);
+  });
+
+  it.each<[string, object]>([
+    ['an accepted answer without the "Model" it needs', { body: { Isvalid: true, Successes: ['ok'] } }],
+    ['a refusal without an error text', { body: { Isvalid: false, Errors: [] } }],
+    ['an answer that is not JSON', { body: '<html>' }],
+  ])("%s gives the failure text, never the reader's", async (_case, answer) => {
+    fake.answer(answer);
+    const result = await APIHelper.resendCodeToEmail();
+    expect(result).toBe('Something went wrong, please try again.');
   });
 });
 
@@ -521,7 +532,8 @@ describe('trading answers', () => {
     await expect(call()).resolves.toBe(result);
     expect(SharedPref.pref.getBool('zolva_is_user_login')).toBe(false);
     expect(pageController().page.value).toBe(0);
-    expect(SharedPref.pref.getString('zolva_token')).toBe(TOKEN);
+    // the one sign-out forgets the session with the flag
+    expect(SharedPref.pref.getString('zolva_token')).toBeNull();
     expect(showAlertMessage).not.toHaveBeenCalled();
   });
 
@@ -659,6 +671,8 @@ describe('debug lines', () => {
 });
 
 describe('multipart uploads', () => {
+  const proof = { uri: 'file:///photos/IMG_0001.HEIC', name: 'proof.png', type: 'image/png' };
+
   it('complete on the answer headers, before the answer is handled', async () => {
     fake.answer({ body: envelope(true, { successes: ['Uploaded'] }) });
     const handled: string[] = [];
@@ -666,9 +680,9 @@ describe('multipart uploads', () => {
       OPERATIONS.ticketReply,
       [
         { field: 'supportModel', text: '{"TicketNo":"T1"}' },
-        { field: 'file', file: 'file:///photos/proof.jpg' },
+        { field: 'file', file: proof },
       ],
-      (answer) => void handled.push(`${answer.status} ${answer.text}`),
+      (answer) => void handled.push(answer === null ? 'null' : `${answer.status} ${answer.text}`),
     );
     expect(handled).toEqual([]);
     const request = fake.requests[0];
@@ -678,4 +692,35 @@ describe('multipart uploads', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(handled).toEqual([`200 ${JSON.stringify(envelope(true, { successes: ['Uploaded'] }))}`]);
   });
+
+  it.each<[string, () => void, boolean]>([
+    ['cannot be sent', () => fake.answer(new Error('offline')), true],
+    [
+      'has an answer that cannot be read',
+      () => {
+        globalThis.fetch = (async () =>
+          ({
+            status: 200,
+            headers: { get: () => null },
+            text: () => Promise.reject(new Error('connection reset')),
+          }) as unknown as Response) as typeof fetch;
+      },
+      false,
+    ],
+  ])(
+    'whose request %s hand the handler null, after the caller has gone on',
+    async (_case, arrange, rejects) => {
+      arrange();
+      const handled: unknown[] = [];
+      const sending = upload(OPERATIONS.ticketReply, [{ field: 'file', file: proof }], (answer) => {
+        handled.push(answer);
+      });
+      if (rejects) await expect(sending).rejects.toThrow('offline');
+      else await expect(sending).resolves.toBeUndefined();
+      expect(handled).toEqual([]);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(handled).toEqual([null]);
+    },
+  );
 });

@@ -1,7 +1,7 @@
 import { Country } from '../../models/country';
 import { RecordReadError } from '../../models/reader';
 import { PreferenceStore, SharedPref } from '../shared_pref';
-import { FakeFetch, installFakeFetch } from './fake_fetch';
+import { FakeFetch, installFakeFetch } from '../../../test_support/fake_fetch';
 import { overrideBaseUrl } from './frame';
 import { APIHelper } from './index';
 

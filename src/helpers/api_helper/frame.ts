@@ -1,13 +1,14 @@
 // The REST client's one mechanism: building a request from an operation's row, sending it with
 // `fetch` (one attempt, no time-out), reading the answer in its character set, the envelope, the
 // 401 and failure policies of the row, multipart uploads and the debug lines.
+import { signOut } from '../../controllers/sign_out';
 import { appendFilePart } from '../../platform/form_file';
 import { asList, asMap, JsonMap, RecordReadError } from '../../models/reader';
 import { Config } from '../config';
 import { debugPrint } from '../debug';
-import { pageController } from '../page_stores';
+import { FAILURE_TEXT } from '../failure_text';
+import type { PickedFile } from '../picked_file';
 import { SharedPref } from '../shared_pref';
-import { SocketHelper } from '../sockets/socket_helper';
 import type { Operation } from './operations';
 
 let baseUrlOverride: string | null = null;
@@ -218,20 +219,18 @@ export function readEnvelope(json: unknown): Envelope {
 
 // ---- the 401 and failure policies
 
-/** Signs the session out after a 401: the login flag goes false and the home page shows Markets. */
+/** Signs the session out after a 401: the one sign-out (login flag false, the account forgotten, the
+ *  home page on Markets). */
 export function reLoadApp(): void {
-  const wasSignedIn = SharedPref.pref.getBool('zolva_is_user_login') === true;
-  SharedPref.pref.setBool('zolva_is_user_login', false);
-  pageController().jumpToPage(0);
-  // a feed connection keeps the account's subscriptions until it drops: a fresh one carries none,
-  // so the next user of the device never sees this account's balances and orders
-  const feed = SocketHelper.shared;
-  if (wasSignedIn && feed.socket !== null) feed.connectSocket();
+  signOut();
 }
 
-/** Signs out after a 401, unless the request carried a session that has since been replaced. */
+/**
+ * Signs out after a 401, unless the request carried a session that has since been replaced or no
+ * session at all.
+ */
 export function signOutUnlessReplaced(sentToken: string | null): void {
-  if (SharedPref.pref.getString('zolva_token') === sentToken) reLoadApp();
+  if (sentToken !== null && SharedPref.pref.getString('zolva_token') === sentToken) reLoadApp();
 }
 
 /** The failure's message text. */
@@ -274,7 +273,8 @@ function failureValue<T>(op: Operation, error: unknown, reading: Reading<T>): T 
   debugPrint(op.logAnswer ? `${op.name} failed: ${messageOf(error)}` : `${op.name} failed`);
   switch (op.failure) {
     case 'message':
-      return messageOf(error) as T;
+      // the failure's own text (a reader's, the HTTP stack's) is for the debug log, not for the user
+      return FAILURE_TEXT as T;
     case 'false':
       return false as T;
     case 'nothing':
@@ -290,42 +290,55 @@ function failureValue<T>(op: Operation, error: unknown, reading: Reading<T>): T 
 
 // ---- multipart uploads
 
-/** One part of a multipart form: a text field, or a file by its path on the device. */
-export type FormPart = { field: string; text: string } | { field: string; file: string };
+/** One part of a multipart form: a text field, or a picked file sent with its own name and type. */
+export type FormPart = { field: string; text: string } | { field: string; file: PickedFile };
+
+/** What an upload's screen tells the user when its answer never came or could not be read. */
+export const UPLOAD_FAILED_TEXT = 'The request could not be completed. Please try again.';
 
 /**
  * Posts a multipart form with the token headers (the form's own content type replaces the JSON one).
  * Completes as soon as the answer's status and headers have arrived; `handle` then gets the status
- * and the UTF-8 answer text later. Text fields go first, then the files, each in the given order.
+ * and the UTF-8 answer text later, or null when the request could not be sent (the operation then
+ * fails as well) or its answer could not be read, so the caller always hears back. Text fields go
+ * first, then the files, each in the given order.
  */
 export async function upload(
   op: Operation,
   parts: readonly FormPart[],
-  handle: (answer: Answer) => void | Promise<void>,
+  handle: (answer: Answer | null) => void | Promise<void>,
 ): Promise<void> {
-  const url = requestUrl(op);
-  const headers = headerSet(op.headers);
-  delete headers['Content-Type'];
-  const form = new FormData();
-  for (const part of parts) if ('text' in part) form.append(part.field, part.text);
-  for (const part of parts) {
-    if ('file' in part) await appendFilePart(form, part.field, part.file, lastSegment(part.file));
+  const deliver = async (answer: Answer | null) => {
+    try {
+      await handle(answer);
+    } catch (error) {
+      debugPrint(`${op.name} answer dropped: ${messageOf(error)}`);
+    }
+  };
+  let response: Response;
+  try {
+    const url = requestUrl(op);
+    const headers = headerSet(op.headers);
+    delete headers['Content-Type'];
+    const form = new FormData();
+    for (const part of parts) if ('text' in part) form.append(part.field, part.text);
+    for (const part of parts) if ('file' in part) await appendFilePart(form, part.field, part.file);
+    debugPrint(`login : ${maskUrl(url)}`);
+    response = await fetch(url, { method: 'POST', headers, body: form });
+  } catch (error) {
+    debugPrint(`${op.name} failed: ${messageOf(error)}`);
+    setTimeout(() => void deliver(null), 0);
+    throw error;
   }
-  debugPrint(`login : ${maskUrl(url)}`);
-  const response = await fetch(url, { method: 'POST', headers, body: form });
   // the answer is read and handled later, after the caller has gone on
   setTimeout(async () => {
+    let answer: Answer | null = null;
     try {
-      const answer = { status: response.status, text: await response.text() };
+      answer = { status: response.status, text: await response.text() };
       printAnswer(op, answer);
-      await handle(answer);
     } catch (error) {
       debugPrint(`${op.name} failed: ${messageOf(error)}`);
     }
+    await deliver(answer);
   }, 0);
-}
-
-function lastSegment(path: string): string {
-  const clean = path.split(/[?#]/)[0];
-  return clean.substring(clean.lastIndexOf('/') + 1);
 }

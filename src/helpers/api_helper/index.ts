@@ -11,10 +11,13 @@
 // - A group joins APIHelper with its import and ONE line in the list below: `...groupEndpoints,`.
 //   Nothing else in this file changes when a group is added.
 import { accountEndpoints } from './account_endpoints';
+import { buyCryptoEndpoints } from './buy_crypto_endpoints';
 import { countryEndpoints } from './country_endpoints';
+import { debitCardEndpoints } from './debit_card_endpoints';
 import { reLoadApp } from './frame';
 import { marketEndpoints } from './market_endpoints';
 import { setSignInUserFetch, signInEndpoints } from './sign_in_endpoints';
+import { supportEndpoints } from './support_endpoints';
 import { walletEndpoints } from './wallet_endpoints';
 
 /** The REST client: `APIHelper.login(...)`, `APIHelper.getMarketList()`, ... */
@@ -26,6 +29,9 @@ export const APIHelper = Object.freeze({
   ...accountEndpoints,
   ...walletEndpoints,
   ...countryEndpoints,
+  ...buyCryptoEndpoints,
+  ...debitCardEndpoints,
+  ...supportEndpoints,
 });
 
 // an accepted second sign-in step starts the user fetch of the account endpoints
@@ -33,3 +39,4 @@ setSignInUserFetch(() => APIHelper.fetchUser());
 
 export type { SignInCode, SignInText } from './families';
 export { OPERATIONS } from './operations';
+export { REFUSED_MARKET_LIST } from './market_endpoints';

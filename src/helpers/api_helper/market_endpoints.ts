@@ -7,9 +7,12 @@ import { SharedPref } from '../shared_pref';
 import { fetchList, messageDialog, withEnvelope } from './families';
 import { OPERATIONS } from './operations';
 
+/** The empty market list of an answer with a status other than 200 (the same list each time). */
+export const REFUSED_MARKET_LIST: Market[] = Object.freeze([]) as unknown as Market[];
+
 /** The market list for everyone, signed in or not; a status other than 200 gives an empty list. */
 function getMarketList(): Promise<Market[]> {
-  return fetchList(OPERATIONS.getMarketList, {}, Market.fromJson, []);
+  return fetchList(OPERATIONS.getMarketList, {}, Market.fromJson, REFUSED_MARKET_LIST);
 }
 
 /** The confirmation notice of an accepted order. */

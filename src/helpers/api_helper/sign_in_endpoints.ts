@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import { read, RecordReadError } from '../../models/reader';
 import { Config } from '../config';
 import { debugPrint } from '../debug';
+import type { PageHandle } from '../page_handle';
 import { SharedPref } from '../shared_pref';
 import { showMessage, signInCode, SignInCode, signInText, SignInText, withEnvelope } from './families';
 import { messageOf } from './frame';
@@ -98,11 +99,12 @@ function register(
 }
 
 /** Asks for the SMS code of the second step; an accepted answer shows its text first. */
-function sendLoginVerifyMobileOtp(): Promise<SignInCode> {
+function sendLoginVerifyMobileOtp(page: PageHandle | null = null): Promise<SignInCode> {
   const body = { EncryptedUrl: SharedPref.pref.getString('zolva_encrypted_url') };
-  return signInCode(OPERATIONS.sendLoginVerifyMobileOtp, { body }, (envelope) =>
-    showMessage(envelope.firstSuccess()),
-  );
+  // the server's text shows over the asking page only, while it is still on top
+  return signInCode(OPERATIONS.sendLoginVerifyMobileOtp, { body }, (envelope) => {
+    if (page === null || page.isCurrent()) showMessage(envelope.firstSuccess());
+  });
 }
 
 /** Password reset request. */

@@ -1,28 +1,51 @@
 import { AppDialog, setWithdrawalActions, type WithdrawalActions } from '../app_dialog';
 import { Navigator } from '../navigation';
 import { PreferenceStore, SharedPref } from '../shared_pref';
-import { envelope, installFakeFetch, type FakeFetch } from './fake_fetch';
-import { overrideBaseUrl } from './frame';
+import type { PageHandle } from '../page_handle';
+import type { PickedFile } from '../picked_file';
+import {
+  envelope,
+  installFakeFetch,
+  type FakeAnswer,
+  type FakeFetch,
+} from '../../../test_support/fake_fetch';
+import { overrideBaseUrl, UPLOAD_FAILED_TEXT } from './frame';
 import { newDepositMessage, setWalletRefreshes, walletEndpoints as api } from './wallet_endpoints';
 
 jest.mock('../app_dialog', () => ({
-  AppDialog: { showAlertMessage: jest.fn() },
+  AppDialog: {
+    showAlertMessage: jest.fn(),
+    whileBusy: jest.fn((request: () => Promise<unknown>) => request()),
+    showProgress: jest.fn(),
+  },
   setWithdrawalActions: jest.fn(),
 }));
 
 const dialog = AppDialog.showAlertMessage as jest.Mock;
+const showProgress = AppDialog.showProgress as jest.Mock;
+const closeProgress = jest.fn();
 // captured before the mocks are cleared: the requests the withdrawal confirmation's YES sends
 const confirmationActions = (setWithdrawalActions as jest.Mock).mock.calls[0]?.[0] as WithdrawalActions;
 const refreshes = {
   setUserCryptoData: jest.fn(),
   setUserFiatData: jest.fn(),
   setUserWalletWDRLData: jest.fn(),
+  setCryptoHistoryData: jest.fn(),
+  setFiatHistoryData: jest.fn(),
 };
 let fake: FakeFetch;
 let nav: Record<'popCount' | 'pushNamed' | 'pop' | 'popUntil' | 'replaceNamed', jest.SpyInstance>;
+// the fiat withdrawal page that asks, on top unless a test says otherwise
+const page = {
+  key: 'fiat-withdrawal',
+  isCurrent: jest.fn((): boolean => true),
+  isOpen: () => true,
+  close: jest.fn((): boolean => true),
+};
 
 beforeEach(() => {
   jest.clearAllMocks();
+  showProgress.mockImplementation(() => closeProgress);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   overrideBaseUrl('https://api.test');
   SharedPref.pref = PreferenceStore.inMemory({
@@ -39,6 +62,8 @@ beforeEach(() => {
     popUntil: jest.spyOn(Navigator, 'popUntil').mockImplementation(() => true),
     replaceNamed: jest.spyOn(Navigator, 'replaceNamed').mockImplementation(() => undefined),
   };
+  page.isCurrent.mockImplementation(() => true);
+  page.close.mockImplementation(() => page.isCurrent());
 });
 
 afterEach(() => {
@@ -55,12 +80,19 @@ const withdrawals = [
   {
     name: 'crypto',
     send: () => api.sendCryptoWithdrawRequest('bc1qaddress', '0.5', '7'),
+    // the withdrawal and coin pages it leaves
+    left: (): [jest.Mock | jest.SpyInstance, unknown[]] => [nav.popCount, [2]],
+    // the crypto page gives no handle: a failure shows nothing
+    tellsFailure: false,
     url: 'https://api.test/MobServices/SendWithdrawRequest',
     body: { ToAddress: 'bc1qaddress', Amount: '0.5', CoinId: '7', WithdrawalTag: '' },
   },
   {
     name: 'fiat',
-    send: () => api.sendFiatWithdrawRequest('100', 'EUR', 'IF01', '12', 'BANK', '801', 'rent'),
+    send: () => api.sendFiatWithdrawRequest(page, '100', 'EUR', 'IF01', '12', 'BANK', '801', 'rent'),
+    // the withdrawal page by its handle, then the coin page beneath it
+    left: (): [jest.Mock | jest.SpyInstance, unknown[]] => [nav.pop, []],
+    tellsFailure: true,
     url: 'https://api.test/MobServices/SendFiatWithdrawRequest',
     body: {
       AccountHolderName: '',
@@ -77,7 +109,7 @@ const withdrawals = [
   },
 ];
 
-describe.each(withdrawals)('the $name withdrawal request', ({ send, url, body }) => {
+describe.each(withdrawals)('the $name withdrawal request', ({ send, left, tellsFailure, url, body }) => {
   it('accepted: stores the handle, leaves two pages, opens the code page, gives true', async () => {
     fake.answer({ body: envelope(true, { successes: ['ok'], model: { EncryptedUrl: 'new-handle' } }) });
     expect(await send()).toBe(true);
@@ -85,9 +117,10 @@ describe.each(withdrawals)('the $name withdrawal request', ({ send, url, body })
     expect(fake.requests[0].headers.Authorization).toBe('Bearer tok');
     expect(Object.entries(sentBody())).toEqual(Object.entries(body));
     expect(SharedPref.pref.getString('zolva_encrypted_url')).toBe('new-handle');
-    expect(nav.popCount).toHaveBeenCalledWith(2);
+    const [leave, args] = left();
+    expect(leave).toHaveBeenCalledWith(...args);
     expect(nav.pushNamed).toHaveBeenCalledWith('/balance_verify_code');
-    expect(nav.popCount.mock.invocationCallOrder[0]).toBeLessThan(nav.pushNamed.mock.invocationCallOrder[0]);
+    expect(leave.mock.invocationCallOrder[0]).toBeLessThan(nav.pushNamed.mock.invocationCallOrder[0]);
     expect(dialog).not.toHaveBeenCalled();
   });
 
@@ -96,7 +129,7 @@ describe.each(withdrawals)('the $name withdrawal request', ({ send, url, body })
     expect(await send()).toBe(false);
     expect(dialog).toHaveBeenCalledWith('Insufficient balance.', 'Order', { buttonLabel: 'OK' });
     expect(SharedPref.pref.getString('zolva_encrypted_url')).toBe('old-handle');
-    expect(nav.popCount).not.toHaveBeenCalled();
+    expect(left()[0]).not.toHaveBeenCalled();
     expect(nav.pushNamed).not.toHaveBeenCalled();
   });
 
@@ -116,14 +149,46 @@ describe.each(withdrawals)('the $name withdrawal request', ({ send, url, body })
     ],
     ['an answer without "Isvalid"', { body: { Errors: ['e'] } }, true],
     ['no connection', new TypeError('Network request failed'), true],
-  ])('%s: false, no dialog, no page change, nothing stored', async (_case, answer, staysSignedIn) => {
+  ])('%s: false, no page change, nothing stored', async (_case, answer, staysSignedIn) => {
     fake.answer(answer);
     expect(await send()).toBe(false);
-    expect(dialog).not.toHaveBeenCalled();
+    // the page that gave its handle says that the request failed, but after a sign-out
+    if (tellsFailure && staysSignedIn) {
+      expect(dialog.mock.calls).toEqual([[UPLOAD_FAILED_TEXT, 'Error', { buttonLabel: 'OK' }]]);
+    } else {
+      expect(dialog).not.toHaveBeenCalled();
+    }
     expect(nav.pushNamed).not.toHaveBeenCalled();
-    expect(nav.popCount).not.toHaveBeenCalled();
-    expect(SharedPref.pref.getString('zolva_encrypted_url')).toBe('old-handle');
+    expect(left()[0]).not.toHaveBeenCalled();
+    // a 401 signs out, which forgets the stored handle with the session
+    expect(SharedPref.pref.getString('zolva_encrypted_url')).toBe(staysSignedIn ? 'old-handle' : null);
     expect(signedIn()).toBe(staysSignedIn);
+  });
+});
+
+describe('the fiat withdrawal request of a page the user has left', () => {
+  const send = withdrawals[1].send;
+
+  beforeEach(() => page.isCurrent.mockImplementation(() => false));
+
+  it('accepted: keeps the handle for a later confirmation, opens no page', async () => {
+    fake.answer({ body: envelope(true, { successes: ['ok'], model: { EncryptedUrl: 'new-handle' } }) });
+    expect(await send()).toBe(true);
+    expect(SharedPref.pref.getString('zolva_encrypted_url')).toBe('new-handle');
+    expect(nav.pushNamed).not.toHaveBeenCalled();
+    expect(nav.pop).not.toHaveBeenCalled();
+  });
+
+  it('refused: shows nothing', async () => {
+    fake.answer({ body: envelope(false, { errors: ['Insufficient balance.'] }) });
+    expect(await send()).toBe(false);
+    expect(dialog).not.toHaveBeenCalled();
+  });
+
+  it('runs behind the progress dialog', async () => {
+    fake.answer({ body: envelope(false, { errors: ['x'] }) });
+    await send();
+    expect(AppDialog.whileBusy).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -159,11 +224,17 @@ describe('the withdrawal confirmation', () => {
     ],
     ['401', { status: 401, body: {} }, 2, false],
     ['503', { status: 503, body: envelope(true, { successes: ['x'] }) }, 'Login Failed', true],
-    ['accepted without a success text', { body: envelope(true) }, '"Successes" is empty', true],
+    [
+      'accepted without a success text',
+      { body: envelope(true) },
+      'Something went wrong, please try again.',
+      true,
+    ],
   ])('%s: gives its result and stays on the page', async (_case, answer, result, staysSignedIn) => {
     fake.answer(answer);
     expect(await api.authenticationCode('1')).toBe(result);
-    expect(nav.popUntil).not.toHaveBeenCalled();
+    // only the sign-out of a 401 goes back to the home page
+    expect(nav.popUntil.mock.calls).toEqual(staysSignedIn ? [] : [['/main']]);
     expect(nav.replaceNamed).not.toHaveBeenCalled();
     expect(refreshes.setUserCryptoData).not.toHaveBeenCalled();
     expect(signedIn()).toBe(staysSignedIn);
@@ -172,26 +243,62 @@ describe('the withdrawal confirmation', () => {
 
 describe('cancel and resend of a pending withdrawal', () => {
   it.each([
-    ['C', refreshes.setUserCryptoData, refreshes.setUserFiatData],
-    ['F', refreshes.setUserFiatData, refreshes.setUserCryptoData],
-    ['X', refreshes.setUserFiatData, refreshes.setUserCryptoData],
-  ])('cancel of type %s shows the answer and refreshes one coin list', async (type, refreshed, untouched) => {
-    fake.answer({ body: envelope(true, { successes: ['Cancelled.'] }) });
-    await api.cancelWithdrawalReq('42', type);
-    expect(Object.entries(sentBody())).toEqual([
-      ['Id', '42'],
-      ['CurrencyType', type],
-    ]);
-    expect(dialog).toHaveBeenCalledWith('Cancelled.', 'Message', { buttonLabel: 'OK' });
-    expect(refreshed).toHaveBeenCalledTimes(1);
-    expect(untouched).not.toHaveBeenCalled();
-  });
+    ['C', [refreshes.setUserCryptoData, refreshes.setCryptoHistoryData]],
+    ['F', [refreshes.setUserFiatData, refreshes.setFiatHistoryData]],
+    ['X', [refreshes.setUserFiatData, refreshes.setFiatHistoryData]],
+  ])(
+    'cancel of type %s shows the answer and reloads the coin list and the history of its kind',
+    async (type, reloaded) => {
+      fake.answer({ body: envelope(true, { successes: ['Cancelled.'] }) });
+      await api.cancelWithdrawalReq('42', type);
+      expect(Object.entries(sentBody())).toEqual([
+        ['Id', '42'],
+        ['CurrencyType', type],
+      ]);
+      expect(dialog).toHaveBeenCalledWith('Cancelled.', 'Message', { buttonLabel: 'OK' });
+      for (const [name, refresh] of Object.entries(refreshes)) {
+        expect([name, refresh.mock.calls.length]).toEqual([name, reloaded.includes(refresh) ? 1 : 0]);
+      }
+    },
+  );
 
-  it('a refused cancel shows the first error and refreshes nothing', async () => {
+  it('a refused cancel shows the first error and reloads nothing', async () => {
     fake.answer({ body: envelope(false, { errors: ['Too late.'] }) });
     await api.cancelWithdrawalReq('42', 'C');
     expect(dialog).toHaveBeenCalledWith('Too late.', 'Message', { buttonLabel: 'OK' });
     expect(refreshes.setUserCryptoData).not.toHaveBeenCalled();
+    expect(refreshes.setCryptoHistoryData).not.toHaveBeenCalled();
+  });
+
+  it('answers for a history page the user has left: reloads, but shows and opens nothing', async () => {
+    page.isCurrent.mockImplementation(() => false);
+    fake.answer({ body: envelope(true, { successes: ['Cancelled.'] }) });
+    await api.cancelWithdrawalReq('42', 'F', page);
+    expect(refreshes.setFiatHistoryData).toHaveBeenCalledTimes(1);
+    fake.answer({ body: envelope(true, { successes: ['Sent.'], model: { EncryptedUrl: 'fresh' } }) });
+    await api.cancelWithdrawalSend('42', 'F', page);
+    expect(SharedPref.pref.getString('zolva_encrypted_url')).toBe('fresh');
+    expect(dialog).not.toHaveBeenCalled();
+    expect(nav.pop).not.toHaveBeenCalled();
+    expect(nav.pushNamed).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['cancel', () => api.cancelWithdrawalReq('42', 'F', page)],
+    ['resend', () => api.cancelWithdrawalSend('42', 'F', page)],
+  ])('a %s that gets no answer says so on the history page', async (_case, send) => {
+    fake.answer(new TypeError('Network request failed'));
+    await send();
+    expect(dialog.mock.calls).toEqual([[UPLOAD_FAILED_TEXT, 'Error', { buttonLabel: 'OK' }]]);
+    expect(nav.pushNamed).not.toHaveBeenCalled();
+  });
+
+  it('an accepted resend closes the history page by its handle and opens the code page', async () => {
+    fake.answer({ body: envelope(true, { successes: ['Sent.'], model: { EncryptedUrl: 'fresh' } }) });
+    await api.cancelWithdrawalSend('42', 'F', page);
+    expect(page.close).toHaveBeenCalledTimes(1);
+    expect(nav.pop).not.toHaveBeenCalled();
+    expect(nav.pushNamed).toHaveBeenCalledWith('/balance_verify_code');
   });
 
   it('an accepted resend stores the new handle before the code page opens over the page beneath', async () => {
@@ -232,6 +339,7 @@ describe('cancel and resend of a pending withdrawal', () => {
   ] as const)("the confirmation dialog's %s sends its request", async (action, path) => {
     fake.answer({ body: envelope(false, { errors: ['No.'] }) });
     await confirmationActions[action]('42', 'F');
+    expect(AppDialog.whileBusy).toHaveBeenCalledTimes(1);
     expect(fake.requests[0].url).toBe(`https://api.test${path}`);
     expect(sentBody()).toEqual({ Id: '42', CurrencyType: 'F' });
   });
@@ -378,12 +486,26 @@ describe('wallet fetches', () => {
 });
 
 describe('the fiat deposit upload', () => {
-  const deposit = (file: string | null) =>
-    api.createFiatCoinDepositRequest('11', 'EUR', '250', '501', 'TX-1', file);
+  // the deposit page that asked: on top unless a test has the user leave it
+  let onTop = true;
+  const depositPage: PageHandle & { close: jest.Mock } = {
+    key: 'deposit-page',
+    isCurrent: () => onTop,
+    isOpen: () => true,
+    close: jest.fn(() => onTop),
+  };
+  const proof: PickedFile = { uri: 'blob:http://app/5f1c', name: 'proof.png', type: 'image/png' };
+  const deposit = (file: PickedFile | null) =>
+    api.createFiatCoinDepositRequest(depositPage, '11', 'EUR', '250', '501', 'TX-1', file);
+
+  beforeEach(() => {
+    onTop = true;
+    depositPage.close.mockClear();
+  });
 
   it('sends the request data and the proof, completes first, then handles the accepted answer', async () => {
     fake.answer({ body: envelope(true, { successes: ['Submitted.'] }) });
-    await deposit('file:///proof/pic.jpg');
+    await deposit(proof);
     const form = fake.requests[0].body as FormData;
     expect(fake.requests[0].headers.Authorization).toBe('Bearer tok');
     expect(fake.requests[0].headers['Content-Type']).toBeUndefined();
@@ -395,12 +517,30 @@ describe('the fiat deposit upload', () => {
       TransactionId: 'TX-1',
     });
     expect(form.get('transactionProofDocFile')).toBeTruthy();
+    expect(showProgress).toHaveBeenCalledTimes(1);
+    expect(closeProgress).not.toHaveBeenCalled();
+    expect(depositPage.close).not.toHaveBeenCalled();
     await flush();
-    expect(nav.popCount).toHaveBeenCalledWith(2);
+    expect(closeProgress).toHaveBeenCalledTimes(1);
+    // the deposit page, then the coin page beneath it
+    expect(depositPage.close).toHaveBeenCalledTimes(1);
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+    expect(nav.popCount).not.toHaveBeenCalled();
     expect(refreshes.setUserCryptoData).toHaveBeenCalled();
     expect(refreshes.setUserFiatData).toHaveBeenCalled();
     expect(refreshes.setUserWalletWDRLData).toHaveBeenCalled();
     expect(dialog).toHaveBeenCalledWith('Submitted.', 'Message', { buttonLabel: 'OK' });
+  });
+
+  it('accepted for a page the user has left: closes and shows nothing, but refreshes', async () => {
+    fake.answer({ body: envelope(true, { successes: ['Submitted.'] }) });
+    await deposit(proof);
+    onTop = false;
+    await flush();
+    expect(nav.pop).not.toHaveBeenCalled();
+    expect(dialog).not.toHaveBeenCalled();
+    expect(refreshes.setUserFiatData).toHaveBeenCalled();
+    expect(closeProgress).toHaveBeenCalledTimes(1);
   });
 
   it('without a proof sends an empty text field; a refusal shows "Error" and stays', async () => {
@@ -411,23 +551,28 @@ describe('the fiat deposit upload', () => {
     expect(dialog).toHaveBeenCalledWith('Please upload the proof of transfer.', 'Error', {
       buttonLabel: 'OK',
     });
-    expect(nav.popCount).not.toHaveBeenCalled();
+    expect(depositPage.close).not.toHaveBeenCalled();
+    expect(closeProgress).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
+  it.each<[string, FakeAnswer | Error, boolean, string]>([
     [
       'a 401 with an envelope: signs out and shows its error',
       { status: 401, body: envelope(false, { errors: ['Sign in.'] }) },
       false,
       'Sign in.',
     ],
-    ['a 401 that is no JSON: nothing at all', { status: 401, body: 'denied' }, true, null],
+    ['a 401 that is no JSON: told as a failure', { status: 401, body: 'denied' }, true, UPLOAD_FAILED_TEXT],
+    ['an answer without "Isvalid"', { body: { Errors: ['x'] } }, true, UPLOAD_FAILED_TEXT],
+    ['a refusal without an error text', { body: envelope(false) }, true, UPLOAD_FAILED_TEXT],
+    ['no connection', new TypeError('Network request failed'), true, UPLOAD_FAILED_TEXT],
   ])('%s', async (_case, answer, staysSignedIn, error) => {
     fake.answer(answer);
-    await deposit('file:///p.jpg');
+    await deposit(proof).catch(() => undefined);
     await flush();
     expect(signedIn()).toBe(staysSignedIn);
-    if (error === null) expect(dialog).not.toHaveBeenCalled();
-    else expect(dialog).toHaveBeenCalledWith(error, 'Error', { buttonLabel: 'OK' });
+    expect(dialog.mock.calls).toEqual([[error, 'Error', { buttonLabel: 'OK' }]]);
+    expect(depositPage.close).not.toHaveBeenCalled();
+    expect(closeProgress).toHaveBeenCalledTimes(1);
   });
 });

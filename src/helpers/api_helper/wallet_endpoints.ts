@@ -12,6 +12,8 @@ import { AppDialog, setWithdrawalActions } from '../app_dialog';
 import { debugPrint } from '../debug';
 import { Navigator } from '../navigation';
 import { parseReal, toPrecisionText } from '../number_text';
+import { currentPageHandle, type PageHandle } from '../page_handle';
+import type { PickedFile } from '../picked_file';
 import { SharedPref } from '../shared_pref';
 import { fetchDecoded, fetchList, showMessage, withEnvelope, type SignInText } from './families';
 import {
@@ -22,6 +24,7 @@ import {
   readEnvelope,
   signOutUnlessReplaced,
   upload,
+  UPLOAD_FAILED_TEXT,
   type FormPart,
 } from './frame';
 import { OPERATIONS, type Operation } from './operations';
@@ -31,6 +34,8 @@ export interface WalletRefreshes {
   setUserCryptoData(): void;
   setUserFiatData(): void;
   setUserWalletWDRLData(): void;
+  setCryptoHistoryData(): void;
+  setFiatHistoryData(): void;
 }
 
 let walletLookup: (() => WalletRefreshes | null) | null = null;
@@ -69,20 +74,74 @@ function openCodePage(envelope: Envelope): boolean {
   return true;
 }
 
-/** A withdrawal request: true when accepted; a refusal shows its first error under "Order". */
-function withdrawRequest(op: Operation, body: Record<string, string>): Promise<boolean> {
-  return withEnvelope<boolean>(
-    op,
-    { body },
-    {
-      valid: openCodePage,
-      refused: (envelope) => {
-        AppDialog.showAlertMessage(envelope.firstError(), 'Order', { buttonLabel: 'OK' });
-        return false;
+/**
+ * After an accepted withdrawal request of a page that gave its handle: store the request's handle;
+ * only when the withdrawal page is still on top, close it and the coin page beneath it and open the
+ * code page (the request stays pending, to be confirmed from the history, when the user has left).
+ */
+function openCodePageFor(page: PageHandle, envelope: Envelope): boolean {
+  storeEncryptedUrl(envelope);
+  if (page.close()) {
+    Navigator.pop();
+    Navigator.pushNamed('/balance_verify_code');
+  }
+  return true;
+}
+
+/**
+ * A withdrawal request: true when accepted; a refusal shows its first error under "Order". With the
+ * asking page's handle, the request runs behind the progress dialog and only a page still on top is
+ * closed or told.
+ */
+function withdrawRequest(
+  op: Operation,
+  body: Record<string, string>,
+  page: PageHandle | null = null,
+): Promise<boolean> {
+  const answer = answerOf(page);
+  const request = () =>
+    withEnvelope<boolean>(
+      op,
+      { body },
+      {
+        valid: (envelope) => {
+          const accepted = page === null ? openCodePage(envelope) : openCodePageFor(page, envelope);
+          answer.told();
+          return accepted;
+        },
+        refused: (envelope) => {
+          const text = envelope.firstError();
+          if (page === null || page.isCurrent())
+            AppDialog.showAlertMessage(text, 'Order', { buttonLabel: 'OK' });
+          answer.told();
+          return false;
+        },
+        other: (status) => {
+          answer.other(status);
+          return false;
+        },
       },
-      other: () => false,
+    );
+  if (page === null) return request();
+  return AppDialog.whileBusy(request).finally(answer.end);
+}
+
+/**
+ * What an asking page is told of its request's end: when neither an acceptance nor a refusal came (no
+ * answer, an answer it could not read, another status), the page still on top says it failed. A 401
+ * has signed out and tells nothing more; without a page handle nothing is added.
+ */
+function answerOf(page: PageHandle | null): { told(): void; other(status: number): void; end(): void } {
+  let told = false;
+  return {
+    told: () => void (told = true),
+    other: (status) => void (told = status === 401),
+    end: () => {
+      if (!told && page !== null && page.isCurrent()) {
+        AppDialog.showAlertMessage(UPLOAD_FAILED_TEXT, 'Error', { buttonLabel: 'OK' });
+      }
     },
-  );
+  };
 }
 
 /** The message of the new-deposit poll: one line per deposit; null when an amount is no number. */
@@ -150,9 +209,15 @@ export const walletEndpoints = {
 
   /**
    * Confirms the pending withdrawal with the code: accepted, the app is back on its home page and the
-   * coin lists refresh; the result is the server's text, 2 after a 401, or "Login Failed".
+   * coin lists refresh; the result is the server's text, 2 after a 401, or "Login Failed". With the
+   * asking page's handle, the way home is taken only while that page is still on top, and `accepted`
+   * then runs, so the page knows its answer may still be shown.
    */
-  authenticationCode(code: string): Promise<SignInText> {
+  authenticationCode(
+    code: string,
+    page: PageHandle | null = null,
+    accepted?: () => void,
+  ): Promise<SignInText> {
     return withEnvelope<SignInText>(
       OPERATIONS.authenticationCode,
       { body: { EncryptedUrl: SharedPref.pref.getString(ENCRYPTED_URL), AuthenticatorCode: code } },
@@ -160,7 +225,10 @@ export const walletEndpoints = {
         valid: (envelope) => {
           const text = envelope.firstSuccess();
           // back to the home page beneath instead of a second one with its own deposit poll
-          if (!Navigator.popUntil('/main')) Navigator.replaceNamed('/main');
+          if (page === null || page.isCurrent()) {
+            if (!Navigator.popUntil('/main')) Navigator.replaceNamed('/main');
+            accepted?.();
+          }
           wallet()?.setUserCryptoData();
           wallet()?.setUserFiatData();
           return text;
@@ -171,38 +239,67 @@ export const walletEndpoints = {
     );
   },
 
-  /** Cancels a pending withdrawal ("C" crypto, anything else fiat); the answer shows in a dialog. */
-  cancelWithdrawalReq(id: string, currencyType: string): Promise<string | void> {
+  /**
+   * Cancels a pending withdrawal ("C" crypto, anything else fiat); the answer shows in a dialog (only
+   * over the asking page, when its handle is given and it is still on top). Accepted, the coin list and
+   * the history of that kind reload, so the row no longer offers to cancel.
+   */
+  cancelWithdrawalReq(
+    id: string,
+    currencyType: string,
+    page: PageHandle | null = null,
+  ): Promise<string | void> {
+    const answer = answerOf(page);
+    const tell = (text: string) => {
+      if (page === null || page.isCurrent()) showMessage(text);
+      answer.told();
+    };
     return withEnvelope<string | void>(
       OPERATIONS.cancelWithdrawalReq,
       { body: { Id: id, CurrencyType: currencyType } },
       {
         valid: (envelope) => {
-          showMessage(envelope.firstSuccess());
+          tell(envelope.firstSuccess());
           refreshCoinList(currencyType);
+          if (currencyType === 'C') wallet()?.setCryptoHistoryData();
+          else wallet()?.setFiatHistoryData();
         },
-        refused: (envelope) => showMessage(envelope.firstError()),
-        other: () => undefined,
+        refused: (envelope) => tell(envelope.firstError()),
+        other: (status) => answer.other(status),
       },
-    );
+    ).finally(answer.end);
   },
 
-  /** Sends a pending withdrawal's verification again; accepted, the code page opens in place of the caller. */
-  cancelWithdrawalSend(id: string, currencyType: string): Promise<string | void> {
+  /**
+   * Sends a pending withdrawal's verification again; accepted, the code page opens in place of the
+   * caller (with the asking page's handle: only when that page is still on top).
+   */
+  cancelWithdrawalSend(
+    id: string,
+    currencyType: string,
+    page: PageHandle | null = null,
+  ): Promise<string | void> {
+    const answer = answerOf(page);
     return withEnvelope<string | void>(
       OPERATIONS.cancelWithdrawalSend,
       { body: { Id: id, CurrencyType: currencyType } },
       {
         valid: (envelope) => {
           storeEncryptedUrl(envelope);
+          answer.told();
           refreshCoinList(currencyType);
-          Navigator.pop();
+          if (page === null) Navigator.pop();
+          else if (!page.close()) return;
           Navigator.pushNamed('/balance_verify_code');
         },
-        refused: (envelope) => showMessage(envelope.firstError()),
-        other: () => undefined,
+        refused: (envelope) => {
+          const text = envelope.firstError();
+          if (page === null || page.isCurrent()) showMessage(text);
+          answer.told();
+        },
+        other: (status) => answer.other(status),
       },
-    );
+    ).finally(answer.end);
   },
 
   /** The crypto history: the decoded [deposits, withdrawals], the empty text for another status. */
@@ -263,16 +360,20 @@ export const walletEndpoints = {
   },
 
   /**
-   * The fiat deposit with its proof of transfer. Completes once the answer's head has arrived; the
-   * answer is handled afterwards: accepted, the deposit and coin pages close and the wallet refreshes.
+   * The fiat deposit with its proof of transfer, sent behind a progress dialog that cannot be
+   * dismissed. Completes once the answer's head has arrived; the answer is handled afterwards:
+   * accepted, the deposit page and the coin page beneath it close and the wallet refreshes. Only a
+   * deposit page still on top is closed or told; an answer that never came or cannot be read is told
+   * as a failure.
    */
   createFiatCoinDepositRequest(
+    page: PageHandle,
     paymentGatewayCurrencyId: string,
     coin: string,
     amount: string,
     beneficiaryId: string,
     transactionId: string,
-    proofFile: string | null,
+    proofFile: PickedFile | null,
   ): Promise<void> {
     const requestData = JSON.stringify({
       PaymentGatewayCurrencyId: paymentGatewayCurrencyId,
@@ -288,26 +389,49 @@ export const walletEndpoints = {
         : { field: 'transactionProofDocFile', file: proofFile },
     ];
     const sentToken = SharedPref.pref.getString('zolva_token');
+    const closeProgress = AppDialog.showProgress();
+    const showError = (text: string) => {
+      if (page.isCurrent()) AppDialog.showAlertMessage(text, 'Error', { buttonLabel: 'OK' });
+    };
     return upload(OPERATIONS.createFiatCoinDepositRequest, parts, (answer) => {
-      const json = decode(answer);
-      if (answer.status === 401) signOutUnlessReplaced(sentToken);
-      const envelope = readEnvelope(json);
-      if (envelope.isValid) {
-        const text = envelope.firstSuccess();
-        Navigator.popCount(2);
-        const service = wallet();
-        service?.setUserCryptoData();
-        service?.setUserFiatData();
-        service?.setUserWalletWDRLData();
-        showMessage(text);
-      } else {
-        AppDialog.showAlertMessage(envelope.firstError(), 'Error', { buttonLabel: 'OK' });
+      closeProgress();
+      if (answer === null) {
+        showError(UPLOAD_FAILED_TEXT);
+        return;
       }
+      let envelope: Envelope;
+      let text: string;
+      try {
+        const json = decode(answer);
+        if (answer.status === 401) signOutUnlessReplaced(sentToken);
+        envelope = readEnvelope(json);
+        text = envelope.isValid ? envelope.firstSuccess() : envelope.firstError();
+      } catch (error) {
+        debugPrint(`deposit answer unreadable: ${messageOf(error)}`);
+        showError(UPLOAD_FAILED_TEXT);
+        return;
+      }
+      if (!envelope.isValid) {
+        showError(text);
+        return;
+      }
+      // the deposit page, then the coin page beneath it
+      const shown = page.close();
+      if (shown) Navigator.pop();
+      const service = wallet();
+      service?.setUserCryptoData();
+      service?.setUserFiatData();
+      service?.setUserWalletWDRLData();
+      if (shown) showMessage(text);
     });
   },
 
-  /** The fiat withdrawal request; accepted, it opens the code page and gives true. */
+  /**
+   * The fiat withdrawal request of the withdrawal page; accepted, the page and the coin page beneath
+   * it close, the code page opens and the result is true.
+   */
   sendFiatWithdrawRequest(
+    page: PageHandle,
     amount: string,
     coin: string,
     ifsc: string,
@@ -316,23 +440,30 @@ export const walletEndpoints = {
     beneficiaryId: string,
     transferNote: string,
   ): Promise<boolean> {
-    return withdrawRequest(OPERATIONS.sendFiatWithdrawRequest, {
-      AccountHolderName: '',
-      AccountNumber: '',
-      Amount: amount,
-      BankCode: '',
-      Coin: coin,
-      IFSC: ifsc,
-      PaymentGatewayCurrencyId: paymentGatewayCurrencyId,
-      PaymentMethod: paymentMethod,
-      ToUserBeneficiaryId: beneficiaryId,
-      TransferNote: transferNote,
-    });
+    return withdrawRequest(
+      OPERATIONS.sendFiatWithdrawRequest,
+      {
+        AccountHolderName: '',
+        AccountNumber: '',
+        Amount: amount,
+        BankCode: '',
+        Coin: coin,
+        IFSC: ifsc,
+        PaymentGatewayCurrencyId: paymentGatewayCurrencyId,
+        PaymentMethod: paymentMethod,
+        ToUserBeneficiaryId: beneficiaryId,
+        TransferNote: transferNote,
+      },
+      page,
+    );
   },
 };
 
-// the withdrawal confirmation's "YES" sends these two requests
+// the withdrawal confirmation's "YES" sends these two requests for the page beneath the dialog, behind
+// the progress dialog (a resend closes that page)
 setWithdrawalActions({
-  cancel: (id, currencyType) => walletEndpoints.cancelWithdrawalReq(id, currencyType),
-  resend: (id, currencyType) => walletEndpoints.cancelWithdrawalSend(id, currencyType),
+  cancel: (id, currencyType) =>
+    AppDialog.whileBusy(() => walletEndpoints.cancelWithdrawalReq(id, currencyType, currentPageHandle())),
+  resend: (id, currencyType) =>
+    AppDialog.whileBusy(() => walletEndpoints.cancelWithdrawalSend(id, currencyType, currentPageHandle())),
 });

@@ -1,3 +1,7 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { Navigator } from '../navigation';
 import { castArgument, RouteGenerator } from './route_generator';
 import { ROUTE_NAMES } from './route_names';
 
@@ -16,6 +20,26 @@ const RESOLVED: string[] = [
   '/crypto_coin_info_details',
   '/crypto_deposit',
   '/crypto_withdrawal',
+  '/fiat_coin_info_details',
+  '/fiat_deposit',
+  '/fiat_withdrawal',
+  '/balance_list',
+  '/profile',
+  '/display_profile',
+  '/edit_profile',
+  '/kyc_profile',
+  '/login_history',
+  '/user_activity',
+  '/support',
+  '/support_details',
+  '/payment_option',
+  '/simplex_payment',
+  '/buy_crypto_history',
+  '/debit_card',
+  '/security',
+  '/google_authenticator',
+  '/mobile_authentication',
+  '/login_password_change',
 ];
 
 describe('route table', () => {
@@ -59,5 +83,19 @@ describe('route table', () => {
     ['flag', 'yes'],
   ] as const)('fails to build a %s page given %p', (kind, arg) => {
     expect(() => castArgument(kind, arg)).toThrow(TypeError);
+  });
+
+  it('shows the error view for a page that fails to draw, with a way home', () => {
+    const home = jest.spyOn(Navigator, 'pushNamedAndRemoveAll').mockImplementation(() => undefined);
+    const quiet = [jest.spyOn(console, 'error'), jest.spyOn(console, 'log')].map((spy) =>
+      spy.mockImplementation(() => undefined),
+    );
+    const Screen = RouteGenerator.generateRoute({ name: '/register_success' })!.screen;
+    // a text page given a number cannot be built
+    render(<Screen {...{ route: { params: { arg: 5 } } }} />);
+    expect(screen.getByTestId('error-view')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('error-home'));
+    expect(home).toHaveBeenCalledWith('/main');
+    for (const spy of [home, ...quiet]) spy.mockRestore();
   });
 });

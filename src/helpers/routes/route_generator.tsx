@@ -7,13 +7,33 @@ import { LoginPage } from '../../views/authentication/login_page';
 import { RegisterPage } from '../../views/authentication/register_page';
 import { RegisterSuccessPage } from '../../views/authentication/register_success_page';
 import { VerifyCodePage } from '../../views/authentication/verify_code_page';
+import { DebitCardPage } from '../../views/debitcard/debit_card_page';
 import { CryptoCoinBalanceDetailsPage } from '../../views/wallet/crypto_coin_balance_details_page';
 import { CryptoDepositPage } from '../../views/wallet/crypto_deposit_page';
 import { CryptoWithdrawalPage } from '../../views/wallet/crypto_withdrawal_page';
+import { BalanceHistoryPage } from '../../views/wallet/balance_history_page';
+import { FiatCoinBalanceDetailsPage } from '../../views/wallet/fiat_coin_balance_details_page';
+import { FiatDepositPage } from '../../views/wallet/fiat_deposit_page';
+import { FiatWithdrawalPage } from '../../views/wallet/fiat_withdrawal_page';
+import { BuyCryptoTransactionHistoryPage } from '../../views/screen/buy_crypto_transaction_history_page';
+import { DisplayProfilePage } from '../../views/screen/display_profile_page';
+import { EditProfilePage } from '../../views/screen/edit_profile_page';
+import { KycProfilePage } from '../../views/screen/kyc_profile_page';
+import { LoginHistoryPage, UserActivityPage } from '../../views/screen/login_history_page';
 import { MyHomePage } from '../../views/screen/my_home_page';
+import { PaymentOptionPage } from '../../views/screen/payment_option_page';
+import { ProfilePage } from '../../views/screen/profile_page';
+import { SimplexPaymentPage } from '../../views/screen/simplex_payment_page';
 import { SplashLandingPage } from '../../views/screen/splash_landing_page';
 import { SplashPage } from '../../views/screen/splash_page';
-import { setKnownRoutes } from '../navigation';
+import { SupportDetailsPage } from '../../views/screen/support_details_page';
+import { SupportPage } from '../../views/screen/support_page';
+import { GoogleAuthenticatorPage } from '../../views/security/google_authenticator_page';
+import { LoginPasswordChangePage } from '../../views/security/login_password_change_page';
+import { MobileAuthenticationPage } from '../../views/security/mobile_authentication_page';
+import { SecurityPage } from '../../views/security/security_page';
+import { ErrorBoundary } from '../../widgets/error_boundary';
+import { Navigator, setKnownRoutes } from '../navigation';
 import { ROUTE_NAMES, RouteName } from './route_names';
 
 /** How a page comes in: sliding from the right (edge swipe back), or the platform's standard way. */
@@ -48,10 +68,30 @@ const PAGES: Partial<Record<RouteName, PageEntry>> = {
   '/crypto_coin_info_details': entry(CryptoCoinBalanceDetailsPage),
   '/crypto_deposit': entry(CryptoDepositPage),
   '/crypto_withdrawal': entry(CryptoWithdrawalPage),
+  '/fiat_coin_info_details': entry(FiatCoinBalanceDetailsPage),
+  '/fiat_deposit': entry(FiatDepositPage),
+  '/fiat_withdrawal': entry(FiatWithdrawalPage, 'flag'),
+  '/balance_list': entry(BalanceHistoryPage),
   '/register': entry(RegisterPage),
   '/register_success': entry(RegisterSuccessPage, 'text'),
   '/forgot_password': entry(ForgotPasswordPage),
   '/verification_email': entry(EmailVerificationPage),
+  '/payment_option': entry(PaymentOptionPage),
+  '/simplex_payment': entry(SimplexPaymentPage, 'record'),
+  '/buy_crypto_history': entry(BuyCryptoTransactionHistoryPage),
+  '/profile': entry(ProfilePage),
+  '/display_profile': entry(DisplayProfilePage),
+  '/edit_profile': entry(EditProfilePage),
+  '/kyc_profile': entry(KycProfilePage),
+  '/login_history': entry(LoginHistoryPage),
+  '/user_activity': entry(UserActivityPage),
+  '/support': entry(SupportPage),
+  '/support_details': entry(SupportDetailsPage, 'record'),
+  '/debit_card': entry(DebitCardPage),
+  '/security': entry(SecurityPage),
+  '/google_authenticator': entry(GoogleAuthenticatorPage),
+  '/mobile_authentication': entry(MobileAuthenticationPage),
+  '/login_password_change': entry(LoginPasswordChangePage),
 };
 
 function entry(page: PageComponent, argument: ArgumentKind = 'none'): PageEntry {
@@ -76,14 +116,25 @@ export function castArgument(kind: ArgumentKind, arg: unknown): unknown {
   }
 }
 
+/** The error view's way home: the home page as the only page. */
+function goHome(): void {
+  Navigator.pushNamedAndRemoveAll('/main');
+}
+
 const routes = new Map<RouteName, AppRoute>();
 for (const name of ROUTE_NAMES) {
   const pageEntry = PAGES[name];
   if (pageEntry === undefined) continue;
   const Page = pageEntry.page;
+  const RoutePage = (props: { arg: unknown }) => <Page arg={castArgument(pageEntry.argument, props.arg)} />;
   const screen = function RouteScreen(props: object) {
     const { route } = props as { route?: { params?: { arg?: unknown } } };
-    return <Page arg={castArgument(pageEntry.argument, route?.params?.arg)} />;
+    // a page that fails to draw shows the error view in its place, never a blank app
+    return (
+      <ErrorBoundary name={name} onHome={goHome}>
+        <RoutePage arg={route?.params?.arg} />
+      </ErrorBoundary>
+    );
   };
   screen.displayName = `Route(${name})`;
   routes.set(name, { name, kind: name === '/debit_card' ? 'standard' : 'slide', screen });

@@ -1,7 +1,7 @@
 import { Config } from '../config';
 import { exchangeCurrentIndex } from '../page_stores';
 import { PreferenceStore, SharedPref } from '../shared_pref';
-import { fakeConnector, FakeFeedConnection } from './fake_socket';
+import { fakeConnector, FakeFeedConnection } from '../../../test_support/fake_socket';
 import { SocketHelper } from './socket_helper';
 import { StreamControllerHelper } from './stream_controller_helper';
 
@@ -246,5 +246,29 @@ describe('forwarding', () => {
     await delivered();
     expect(got.open).toEqual([[]]);
     expect(got.completed).toEqual([[]]);
+  });
+
+  it('keeps the order lists that come while MY ORDERS is not shown, without passing them on', async () => {
+    SharedPref.pref.setBool('zolva_is_user_login', true);
+    const connection = connected();
+    const got = record();
+    exchangeCurrentIndex.value = 0;
+    // a server that answers the order subscription once, while the TRADE tab is shown
+    connection.push('Receiveallorders', { orders: [{ ID: '7', STATUS: 'executed' }] });
+    await delivered();
+    expect(got.open ?? []).toEqual([]);
+    expect(hub.keptOrders()?.completed.map((o) => o.iD)).toEqual(['7']);
+    // a payload it cannot read keeps the lists it had
+    connection.push('Receiveallorders', { orders: {} });
+    expect(hub.keptOrders()?.completed.map((o) => o.iD)).toEqual(['7']);
+  });
+
+  it('forgets the kept order lists when a new connection is made (another account may follow)', () => {
+    SharedPref.pref.setBool('zolva_is_user_login', true);
+    const connection = connected();
+    connection.push('Receiveallorders', { orders: '{}' });
+    expect(hub.keptOrders()).not.toBeNull();
+    helper.connectSocket();
+    expect(hub.keptOrders()).toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import { Config } from '../config';
 import { debugPrint } from '../debug';
 import { exchangeCurrentIndex } from '../page_stores';
 import { SharedPref } from '../shared_pref';
+import { droppingParser } from './safe_parser';
 import { StreamControllerHelper } from './stream_controller_helper';
 
 /** What the feed uses of a Socket.IO 2.x client connection. */
@@ -24,12 +25,14 @@ export type FeedConnector = (
 
 const TRADE_TAB = 0;
 const MY_ORDERS_TAB = 2;
-/** The number of order-book levels asked for. */
-const BOOK_LEVELS = '15';
+/** The number of order-book levels asked for a side, and the most the order book keeps. */
+export const ORDER_BOOK_LEVELS = 15;
 /** Pause before connecting again after the server closed the connection on purpose. */
 const SERVER_CLOSE_RETRY_MS = 1000;
 
-const defaultConnector: FeedConnector = (url, options) => io(url, options) as unknown as FeedConnection;
+/** Real connections decode through a parser that drops a frame it cannot read instead of throwing. */
+export const defaultConnector: FeedConnector = (url, options) =>
+  io(url, { ...options, parser: droppingParser } as SocketIOClient.ConnectOpts) as unknown as FeedConnection;
 
 function stored(key: string): string | null {
   return SharedPref.pref.getString(key);
@@ -77,6 +80,8 @@ export class SocketHelper {
     this.retryTimer = null;
     this.marketHandlers = false;
     this.userHandlers = false;
+    // the kept order lists were the old connection's subscription (another account, maybe)
+    StreamControllerHelper.shared.forgetOrders();
     const socket = this.connector(Config.socketUrl, { transports: ['websocket'], autoConnect: true });
     this.socket = socket;
     socket.connect();
@@ -107,7 +112,7 @@ export class SocketHelper {
     socket.emit('SendMarket');
     socket.emit('SendOrderBook', {
       PAIR: stored('PAIR'),
-      COUNT: BOOK_LEVELS,
+      COUNT: String(ORDER_BOOK_LEVELS),
       priceDecimal: stored('priceDecimal'),
       volumeDecimal: stored('volumeDecimal'),
     });
@@ -160,15 +165,18 @@ export class SocketHelper {
         if (payload !== null && payload !== undefined) hub().setWalletBalanceData(payload);
       }),
     );
+    // order lists are passed on only while MY ORDERS is shown; the others are kept for when it opens
     socket.on(
       'Receiveallorders',
       forwardIf(
-        () => exchangeCurrentIndex.value === MY_ORDERS_TAB,
+        () => true,
         (payload) => {
           if (payload === null || payload === undefined) return;
           if (typeof payload !== 'object' || Array.isArray(payload))
             throw new TypeError('the order payload is not an object');
-          hub().setData((payload as { orders?: unknown }).orders ?? null);
+          const orders = (payload as { orders?: unknown }).orders ?? null;
+          if (exchangeCurrentIndex.value === MY_ORDERS_TAB) hub().setData(orders);
+          else hub().keepOrders(orders);
         },
       ),
     );

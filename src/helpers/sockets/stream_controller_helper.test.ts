@@ -73,16 +73,38 @@ describe('order lists', () => {
   });
 
   it.each([
-    ['an empty object', {}, 0],
-    ['another text', 'none', 0],
-    ['a list with a non-object', [order('1', 'pending'), 7], 0],
-    ['an unreadable executed order', [order('1', 'pending'), { ...order('2', 'executed'), ID: 2 }], 1],
-  ])('with %s, feeds only the lists before the failing step', async (_what, orders, fed) => {
+    ['an empty object', {}],
+    ['another text', 'none'],
+    ['a list with a non-object', [order('1', 'pending'), 7]],
+    ['an unreadable executed order', [order('1', 'pending'), { ...order('2', 'executed'), ID: 2 }]],
+  ])('with %s, feeds no list and keeps the lists it had', async (_what, orders) => {
+    hub.setData([order('9', 'pending')]);
     expect(() => hub.setData(orders)).toThrow();
+    expect(() => hub.keepOrders(orders)).toThrow();
     await delivered();
-    expect(got.open).toHaveLength(fed);
-    expect(got.completed).toHaveLength(0);
-    expect(got.tradeHistory).toHaveLength(0);
+    expect(got.open.map((l) => l.map((o) => o.iD))).toEqual([['9']]);
+    expect(got.completed).toEqual([[]]);
+    expect(got.tradeHistory).toEqual([[]]);
+    expect(hub.keptOrders()?.open.map((o) => o.iD)).toEqual(['9']);
+  });
+
+  it('keeps the last lists the feed sent, passed on or not, until they are forgotten', async () => {
+    expect(hub.keptOrders()).toBeNull();
+    hub.setData([order('1', 'pending')]);
+    hub.keepOrders([order('2', 'executed')]);
+    await delivered();
+    // only the lists passed on reach the streams
+    expect(got.open.map((l) => l.map((o) => o.iD))).toEqual([['1']]);
+    const kept = hub.keptOrders();
+    expect(kept?.open).toEqual([]);
+    expect(kept?.completed.map((o) => o.iD)).toEqual(['2']);
+    expect(kept?.tradeHistory.map((o) => o.iD)).toEqual(['2']);
+    const forgotten: null[] = [];
+    hub.ordersForgotten.listen((event) => forgotten.push(event));
+    hub.forgetOrders();
+    expect(hub.keptOrders()).toBeNull();
+    await delivered();
+    expect(forgotten).toEqual([null]);
   });
 
   it('passes a null market payload on as null', async () => {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { envelope } from '../../helpers/api_helper/fake_fetch';
+import { envelope } from '../../../test_support/fake_fetch';
 import { SharedPref } from '../../helpers/shared_pref';
-import { closeStage, openStage, settle } from './auth_pages_stage';
+import { closeStage, openStage, settle } from '../../../test_support/auth_pages_stage';
 
 let logSpy: jest.SpyInstance;
 beforeEach(() => {

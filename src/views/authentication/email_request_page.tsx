@@ -6,6 +6,7 @@ import type { SignInText } from '../../helpers/api_helper';
 import { AppColors } from '../../helpers/app_colors';
 import { AppDialog } from '../../helpers/app_dialog';
 import { Navigator } from '../../helpers/navigation';
+import { usePageHandle } from '../../helpers/page_handle';
 import { getService, useWatch } from '../../helpers/service_registry';
 import { TextController } from '../../helpers/text_controller';
 import { BackAppBar } from '../../widgets/app_bars';
@@ -38,6 +39,8 @@ export function EmailRequestPage(props: { look: EmailRequestLook }): React.JSX.E
   const { width } = useWindowDimensions();
   const formKey = useFormKey();
   const [email] = useState(() => new TextController());
+  // an answer that comes after the user left the page shows nothing over the page beneath
+  const page = usePageHandle();
 
   const handleForgotPassword = async () => {
     Keyboard.dismiss();
@@ -49,6 +52,7 @@ export function EmailRequestPage(props: { look: EmailRequestLook }): React.JSX.E
       return;
     }
     const result = await look.request(service, email.text.trim());
+    if (!page.isCurrent()) return;
     const dialog = emailAnswerDialog(result, look.answerTitle);
     if (dialog === null) return;
     AppDialog.showAlertMessage(dialog.text, dialog.title, { buttonLabel: 'OK' });

@@ -5,12 +5,13 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
 import { Auth } from '../../controllers/auth';
-import { envelope, FakeFetch, installFakeFetch } from '../../helpers/api_helper/fake_fetch';
+import { envelope, FakeFetch, installFakeFetch } from '../../../test_support/fake_fetch';
 import { AppDialog } from '../../helpers/app_dialog';
 import { navigationRef, Navigator, setKnownRoutes } from '../../helpers/navigation';
 import { ServiceRegistry, ServiceRegistryProvider } from '../../helpers/service_registry';
 import { PreferenceStore, SharedPref } from '../../helpers/shared_pref';
 import { Text } from '../../widgets/app_text';
+import { OnlyPage } from '../../../test_support/auth_pages_stage';
 import { LoginPage } from './login_page';
 
 // The bot check as the page meets it; a test switches it to the Android behaviour.
@@ -53,7 +54,9 @@ afterEach(() => {
 function open(): void {
   render(
     <ServiceRegistryProvider registry={new ServiceRegistry([Auth])}>
-      <LoginPage />
+      <OnlyPage>
+        <LoginPage />
+      </OnlyPage>
     </ServiceRegistryProvider>,
   );
 }
@@ -111,7 +114,7 @@ it.each([
     'Invalid e-mail address or password.',
   ],
   ['another status', { status: 500 }, 'Login Failed'],
-  ['no connection', new TypeError('Network request failed'), 'Network request failed'],
+  ['no connection', new TypeError('Network request failed'), 'Something went wrong, please try again.'],
 ])('shows the text of %s in the "Error" dialog and keeps the fields', async (_, answer, text) => {
   open();
   fake.answer(answer);
@@ -144,7 +147,9 @@ it('covers the page with the loading layer while Auth has a request in flight', 
   const registry = new ServiceRegistry([Auth]);
   render(
     <ServiceRegistryProvider registry={registry}>
-      <LoginPage />
+      <OnlyPage>
+        <LoginPage />
+      </OnlyPage>
     </ServiceRegistryProvider>,
   );
   const auth = registry.get(Auth);

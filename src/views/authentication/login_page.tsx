@@ -1,5 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
-import React, { useContext, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Auth } from '../../controllers/auth';
@@ -7,6 +6,7 @@ import { AppColors } from '../../helpers/app_colors';
 import { AppDialog } from '../../helpers/app_dialog';
 import { Global } from '../../helpers/global';
 import { Navigator } from '../../helpers/navigation';
+import { usePageHandle } from '../../helpers/page_handle';
 import { getService, useWatch } from '../../helpers/service_registry';
 import { TextController } from '../../helpers/text_controller';
 import { botCheckText } from '../../platform/bot_check_text';
@@ -27,10 +27,9 @@ export function LoginPage(): React.JSX.Element {
   const [email] = useState(() => new TextController());
   const [password] = useState(() => new TextController());
   const [passwordVisible, setPasswordVisible] = useState(false);
-  // a back action can take the page away while its request is out: a late answer must then open
-  // nothing in place of the page the user went back to
-  const navigation = useContext(NavigationContext);
-  const stillShown = () => navigation === undefined || navigation.isFocused();
+  // a back action can take the page away while its request is out: a late answer then opens and
+  // shows nothing over the page the user went back to
+  const page = usePageHandle();
 
   const handleLogin = async () => {
     Keyboard.dismiss();
@@ -42,11 +41,11 @@ export function LoginPage(): React.JSX.Element {
       return;
     }
     const captcha = await botCheckText();
-    if (captcha === null || !stillShown()) return;
+    if (captcha === null || !page.isCurrent()) return;
     const result = await auth.login(emailId, password.text.trim(), captcha);
-    if (result === 1) {
-      if (stillShown()) Navigator.replaceNamed('/verify_code');
-    } else if (typeof result === 'string') AppDialog.showAlertMessage(result, 'Error');
+    if (!page.isCurrent()) return;
+    if (result === 1) Navigator.replaceNamed('/verify_code');
+    else if (typeof result === 'string') AppDialog.showAlertMessage(result, 'Error');
   };
 
   return (

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
-import { envelope } from '../../helpers/api_helper/fake_fetch';
+import { envelope } from '../../../test_support/fake_fetch';
 import { Config } from '../../helpers/config';
-import { closeStage, openStage, settle, Stage } from './auth_pages_stage';
+import { closeStage, openStage, settle, Stage } from '../../../test_support/auth_pages_stage';
 import { REGISTER_ERRORS } from './registration_rules';
 
 // the bot check of the platform under test: none asked unless a test says so

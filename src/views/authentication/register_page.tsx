@@ -7,6 +7,7 @@ import { AppColors } from '../../helpers/app_colors';
 import { AppDialog } from '../../helpers/app_dialog';
 import { Config } from '../../helpers/config';
 import { Navigator } from '../../helpers/navigation';
+import { usePageHandle } from '../../helpers/page_handle';
 import { getService, useWatch } from '../../helpers/service_registry';
 import { TextController } from '../../helpers/text_controller';
 import { openUrl } from '../../helpers/url_opener';
@@ -40,6 +41,8 @@ export function RegisterPage(): React.JSX.Element {
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [confirmVisible, setConfirmVisible] = useState(false);
   const [terms, setTerms] = useState(false);
+  // an answer that comes after the user left the page opens and shows nothing
+  const page = usePageHandle();
 
   const handleRegister = async () => {
     Keyboard.dismiss();
@@ -57,7 +60,7 @@ export function RegisterPage(): React.JSX.Element {
       return;
     }
     const captcha = await botCheckText();
-    if (captcha === null) return;
+    if (captcha === null || !page.isCurrent()) return;
     const request = registerRequest(form);
     const result = await service.register(
       request.emailId,
@@ -65,6 +68,7 @@ export function RegisterPage(): React.JSX.Element {
       request.confirmPassword,
       captcha,
     );
+    if (!page.isCurrent()) return;
     const outcome = registerOutcome(result);
     if (outcome.kind === 'registered') Navigator.pushNamed('/register_success', request.emailId);
     else if (outcome.kind === 'error') AppDialog.showAlertMessage(outcome.text, 'Error');
@@ -159,8 +163,8 @@ export function RegisterPage(): React.JSX.Element {
 function CheckBox(props: { value: boolean; onChange: (value: boolean) => void }): React.JSX.Element {
   return (
     <Pressable
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: props.value }}
+      role="checkbox"
+      aria-checked={props.value}
       accessibilityLabel="Terms of Use"
       onPress={() => props.onChange(!props.value)}
       hitSlop={8}

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef, Navigator } from '../../helpers/navigation';
-import { closeStage, openStage } from './auth_pages_stage';
+import { closeStage, openStage } from '../../../test_support/auth_pages_stage';
 
 let logSpy: jest.SpyInstance;
 beforeEach(() => {
@@ -36,6 +36,19 @@ describe('RegisterSuccessPage', () => {
     const stage = await openSuccess();
     await act(async () => leave());
     expect(stage.stack()).toEqual(['/login']);
+  });
+
+  it.each([
+    ['"Login"', () => fireEvent.press(screen.getByTestId('login-link'))],
+    ['the system back action', () => navigationRef.goBack()],
+  ])('%s leaves the page beneath when it is not a registration page', async (_what, leave) => {
+    const stage = await openStage([
+      { name: '/splash_landing' },
+      { name: '/login' },
+      { name: '/register_success', arg: 'new.user@zolva.test' },
+    ]);
+    await act(async () => leave());
+    expect(stage.stack()).toEqual(['/splash_landing', '/login']);
   });
 
   it('restarts with a new, empty registration page above the earlier one', async () => {

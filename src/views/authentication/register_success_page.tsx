@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../helpers/app_colors';
 import { Navigator } from '../../helpers/navigation';
+import { PageHandle, usePageHandle } from '../../helpers/page_handle';
 import { AppScaffold } from '../../widgets/app_scaffold';
 import { LOGO } from './auth_links';
 import { Text } from '../../widgets/app_text';
@@ -14,10 +15,18 @@ export function appLogo(): React.JSX.Element {
 }
 
 /**
- * Closes the success page and the registration page beneath it: "Login" and the system back action
- * return to the page that opened the registration.
+ * Closes the success page and the registration page beneath it, so that the user is back on the page
+ * that opened the registration; nothing when the success page is no longer on top, and the page
+ * beneath stays when it is not a registration page.
  */
-function useBackClosesTwo(): React.RefObject<boolean> {
+function closeWithRegistration(page: PageHandle): void {
+  if (!page.isCurrent()) return;
+  const names = Navigator.stackNames();
+  Navigator.popCount(names[names.length - 2] === '/register' ? 2 : 1);
+}
+
+/** "Login" and the system back action close the success page with the registration page beneath. */
+function useBackClosesTwo(page: PageHandle): React.RefObject<boolean> {
   const navigation = useNavigation();
   const leaving = useRef(false);
   useEffect(
@@ -28,9 +37,9 @@ function useBackClosesTwo(): React.RefObject<boolean> {
         if (type !== 'GO_BACK' && type !== 'POP') return;
         event.preventDefault();
         leaving.current = true;
-        Navigator.popCount(2);
+        closeWithRegistration(page);
       }),
-    [navigation],
+    [navigation, page],
   );
   return leaving;
 }
@@ -38,17 +47,19 @@ function useBackClosesTwo(): React.RefObject<boolean> {
 /** Tells the new user to confirm the address through the e-mailed link; `arg` is the address. */
 export function RegisterSuccessPage(props: { arg?: unknown }): React.JSX.Element {
   const email = typeof props.arg === 'string' ? props.arg : '';
-  const leavingRef = useBackClosesTwo();
+  const page = usePageHandle();
+  const leavingRef = useBackClosesTwo(page);
 
   // closes this page alone and opens another one in its place
   const replaceBy = (name: string) => {
+    if (!page.isCurrent()) return;
     leavingRef.current = true;
-    Navigator.pop();
-    Navigator.pushNamed(name);
+    if (page.close()) Navigator.pushNamed(name);
   };
   const closeTwo = () => {
+    if (!page.isCurrent()) return;
     leavingRef.current = true;
-    Navigator.popCount(2);
+    closeWithRegistration(page);
   };
 
   return (

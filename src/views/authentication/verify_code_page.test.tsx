@@ -3,11 +3,12 @@ import React from 'react';
 
 import { Auth } from '../../controllers/auth';
 import { UserService } from '../../controllers/user_service';
-import { envelope, FakeFetch, installFakeFetch } from '../../helpers/api_helper/fake_fetch';
+import { envelope, FakeFetch, installFakeFetch } from '../../../test_support/fake_fetch';
 import { AppDialog } from '../../helpers/app_dialog';
 import { Navigator } from '../../helpers/navigation';
 import { ServiceRegistry, ServiceRegistryProvider } from '../../helpers/service_registry';
 import { PreferenceStore, SharedPref } from '../../helpers/shared_pref';
+import { OnlyPage } from '../../../test_support/auth_pages_stage';
 import { VerifyCodePage } from './verify_code_page';
 
 jest.mock('../../widgets/loading', () => {
@@ -44,7 +45,9 @@ function open(prefs: Record<string, string | boolean>): void {
   });
   render(
     <ServiceRegistryProvider registry={new ServiceRegistry([Auth, UserService])}>
-      <VerifyCodePage />
+      <OnlyPage>
+        <VerifyCodePage />
+      </OnlyPage>
     </ServiceRegistryProvider>,
   );
 }

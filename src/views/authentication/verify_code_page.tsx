@@ -5,6 +5,7 @@ import { Auth } from '../../controllers/auth';
 import { AppColors } from '../../helpers/app_colors';
 import { AppDialog } from '../../helpers/app_dialog';
 import { Navigator } from '../../helpers/navigation';
+import { usePageHandle } from '../../helpers/page_handle';
 import { getService } from '../../helpers/service_registry';
 import { SharedPref } from '../../helpers/shared_pref';
 import { TextController } from '../../helpers/text_controller';
@@ -31,25 +32,30 @@ export function VerifyCodePage(): React.JSX.Element {
   // read on every drawing, unlike the texts fixed at the start
   const offersSms = SharedPref.pref.getBool('zolva_Is_Mobile_Authentication') === true;
   const byEmail = SharedPref.pref.getBool('zolva_is_login_verify') === true;
+  // an answer that comes after the user went back opens and shows nothing (a session it created is
+  // kept: the REST client has stored it)
+  const page = usePageHandle();
 
   const handleLogin = async () => {
     Keyboard.dismiss();
     const auth = getService(Auth);
     if (!formKey.validate()) return;
     const result = await auth.verifyCode(code.text.trim(), smsMode);
+    if (!page.isCurrent()) return;
     if (result === 1) Navigator.pushNamedAndRemoveAll('/main');
     else if (typeof result === 'string') AppDialog.showAlertMessage(result, 'Error');
   };
 
   const sendOtp = async () => {
-    const result = await getService(Auth).sendLoginVerifyMobileOtp();
-    if (typeof result === 'string') AppDialog.showAlertMessage(result, 'Error');
+    const result = await getService(Auth).sendLoginVerifyMobileOtp(page);
+    if (page.isCurrent() && typeof result === 'string') AppDialog.showAlertMessage(result, 'Error');
   };
 
   const resendCode = async () => {
     Keyboard.dismiss();
     const result = await getService(Auth).resendCodeToEmail();
-    if (typeof result === 'string') AppDialog.showAlertMessage(result, 'Message', { buttonLabel: 'OK' });
+    if (page.isCurrent() && typeof result === 'string')
+      AppDialog.showAlertMessage(result, 'Message', { buttonLabel: 'OK' });
   };
 
   const onCodeChanged = (text: string) => {

@@ -1,6 +1,6 @@
 import { AppColors } from '../../helpers/app_colors';
 import { OrderHistory } from '../../models/market';
-import { depthBarWidth, fillFromRow, lastValue, tradeColor } from './book_rules';
+import { depthBarWidth, fillFromRow, ladderRows, lastValue, tradeColor, tradeLines } from './book_rules';
 import { ORDER_COLUMNS, orderRowCells, statusText } from './order_list_rules';
 
 describe('order book', () => {
@@ -117,5 +117,65 @@ describe('order lists', () => {
     [null, ''],
   ])('status %j shows %j', (status, shown) => {
     expect(statusText(status)).toBe(shown);
+  });
+});
+
+describe('live rows', () => {
+  const lvl = (price: string, volume: string, per = '50', totalBase = '1') => ({
+    price,
+    volume,
+    per,
+    totalBase,
+  });
+
+  it('keeps the rows of levels that show the same, and the list itself when nothing changed', () => {
+    const first = ladderRows([lvl('100', '1'), lvl('101', '2')], 2, 4, 400, []);
+    expect(first.map((r) => [r.price, r.volume, r.barWidth])).toEqual([
+      ['100.00', '1.0000', 100],
+      ['101.00', '2.0000', 100],
+    ]);
+    expect(ladderRows([lvl('100', '1'), lvl('101', '2')], 2, 4, 400, first)).toBe(first);
+    const moved = ladderRows([lvl('100', '1'), lvl('101', '3')], 2, 4, 400, first);
+    expect(moved).not.toBe(first);
+    expect(moved[0]).toBe(first[0]);
+    expect(moved[1]).not.toBe(first[1]);
+    // a level whose base total alone changed is drawn again: a tap fills the form with it
+    expect(ladderRows([lvl('100', '1', '50', '9'), lvl('101', '2')], 2, 4, 400, first)[0]).not.toBe(first[0]);
+    expect(ladderRows([lvl('100', '1')], 2, 4, 400, first)).toEqual([first[0]]);
+  });
+
+  const trade = (price: string, side = 'buy', volume = '1') => ({ price, volume, side });
+
+  it.each<[string, string[], string[], number]>([
+    ['one new trade at the top', ['a', 'b', 'c'], ['n', 'a', 'b'], 1],
+    ['two new trades, the oldest dropped', ['a', 'b', 'c'], ['n', 'm', 'a'], 2],
+    ['the same list', ['a', 'b'], ['a', 'b'], 0],
+    ['the oldest dropped only', ['a', 'b', 'c'], ['a', 'b'], 0],
+    ['a list with nothing in common', ['a', 'b'], ['x', 'y'], 2],
+  ])('keys trades by their own identity: %s', (_what, before, after, fresh) => {
+    const earlier = tradeLines(
+      before.map((p) => trade(p)),
+      2,
+      4,
+      [],
+    );
+    const lines = tradeLines(
+      after.map((p) => trade(p)),
+      2,
+      4,
+      earlier,
+    );
+    expect(lines.map((l) => l.source.price)).toEqual(after);
+    // the trades the lists share keep their lines (and keys); the new ones get keys of their own
+    const kept = lines.filter((l) => earlier.includes(l));
+    expect(kept).toHaveLength(after.length - fresh);
+    expect(new Set(lines.map((l) => l.key)).size).toBe(lines.length);
+    for (const line of lines.slice(0, fresh)) expect(earlier.map((l) => l.key)).not.toContain(line.key);
+    if (fresh === 0 && before.length === after.length) expect(lines).toBe(earlier);
+  });
+
+  it('writes a new trade with the decimals and its side colour', () => {
+    const [line] = tradeLines([trade('101.5', 'sell', '0.5')], 2, 4, []);
+    expect(line).toMatchObject({ price: '101.50', volume: '0.5000', color: AppColors.green });
   });
 });

@@ -128,6 +128,28 @@ describe('exchange page', () => {
   });
 });
 
+describe('a stored precision out of range', () => {
+  it.each(['10000000', '-5'])('with %s stored, draws the page with bounded decimals', async (precision) => {
+    renderPage(true);
+    SharedPref.pref.setString('priceDecimal', precision);
+    SharedPref.pref.setString('volumeDecimal', precision);
+    const level = { price: '60000.5', volume: '0.25', per: '50', totalBase: '0.25' };
+    StreamControllerHelper.shared.setOrderBookData({ aggAsks: [level], aggBids: [level] });
+    StreamControllerHelper.shared.setTradeHistoryData([
+      { price: '60000.5', volume: '0.25', side: 'buy' },
+      { price: '60000', volume: '1', side: 'sell' },
+    ]);
+    await settle();
+    const shown = precision === '-5' ? '60001' : `60000.5${'0'.repeat(17)}`;
+    expect(screen.getByTestId('last-value-text')).toHaveTextContent(shown);
+    expect(screen.queryByTestId('error-view')).toBeNull();
+    tab(2);
+    act(() => StreamControllerHelper.shared.setData([order('7', 'pending')]));
+    await settle();
+    expect(screen.getAllByTestId(/^open-order-/)).toHaveLength(1);
+  });
+});
+
 describe('pair picker', () => {
   const pairs = ['BTC_USDT', 'ETH_USDT', 'ETH_BTC'].map((name) => {
     const [first, last] = name.split('_');
@@ -280,15 +302,39 @@ describe('order lists', () => {
     }
   });
 
-  it('waits again for the next event after a tab change, even with orders delivered before', async () => {
+  it('shows the lists the feed last sent at once after a tab change, then follows the next event', async () => {
     await openOrders();
     act(() => StreamControllerHelper.shared.setData([order('8', 'executed')]));
     await settle();
     fireEvent.press(screen.getByTestId('orders-tab-completed'));
-    expect(screen.queryByTestId('completed-orders')).toBeNull();
-    act(() => StreamControllerHelper.shared.setData([order('8', 'executed', 'sell')]));
-    await settle();
     expect(screen.getAllByTestId(/^completed-order-/)).toHaveLength(1);
-    expect(screen.getByText('Executed')).toBeTruthy();
+    act(() => StreamControllerHelper.shared.setData([order('8', 'executed'), order('9', 'executed')]));
+    await settle();
+    expect(screen.getAllByTestId(/^completed-order-/)).toHaveLength(2);
+    expect(screen.getAllByText('Executed')).toHaveLength(2);
+  });
+
+  it('shows the lists a server sent once while TRADE was shown, when MY ORDERS opens', async () => {
+    renderPage(true);
+    // what the feed keeps of an order answer that came while another tab was shown
+    StreamControllerHelper.shared.keepOrders([order('7', 'pending'), order('8', 'executed')]);
+    tab(2);
+    expect(screen.getAllByTestId(/^open-order-/)).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('orders-tab-history'));
+    expect(screen.getAllByTestId(/^history-order-/)).toHaveLength(1);
+  });
+
+  it("waits with the loading view after a pair change, showing none of the previous pair's orders", async () => {
+    await openOrders();
+    act(() => StreamControllerHelper.shared.setData([order('7', 'pending')]));
+    await settle();
+    expect(screen.getAllByTestId(/^open-order-/)).toHaveLength(1);
+    act(() => registry.get(ExchangeService).pairChanged());
+    await settle();
+    expect(screen.queryAllByTestId(/^open-order-/)).toEqual([]);
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    act(() => StreamControllerHelper.shared.setData('{}'));
+    await settle();
+    expect(screen.getByText('No Data')).toBeTruthy();
   });
 });

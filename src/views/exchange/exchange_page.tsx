@@ -59,11 +59,13 @@ function PairButton(): React.JSX.Element {
 /** The tab bar of TRADE, CHART and MY ORDERS. */
 function ExchangeTabBar(props: { index: number }): React.JSX.Element {
   return (
-    <View style={styles.tabBar}>
+    <View style={styles.tabBar} role="tablist">
       {TAB_LABELS.map((label, index) => (
         <Pressable
           key={label}
           testID={`exchange-tab-${index}`}
+          role="tab"
+          aria-selected={props.index === index}
           onPress={() => onExchangeTab(index)}
           style={[styles.tab, props.index === index && styles.tabOn]}
         >

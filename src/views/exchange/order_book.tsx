@@ -1,53 +1,101 @@
-import React, { memo, useEffect, useRef, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import React, {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ExchangeService } from '../../controllers/exchange_service';
 import { AppColors } from '../../helpers/app_colors';
 import { Global } from '../../helpers/global';
-import { useWatchPerFrame } from '../../helpers/service_registry';
-import type { AggAsks, AggBids } from '../../models/market';
-import { LevelRow } from '../listitems/order_book_rows';
+import { shallowEqual, useSelect, useService } from '../../helpers/service_registry';
+import { FEED_ROW_HEIGHT, LevelRow, type LevelTap } from '../listitems/order_book_rows';
 import { countRender } from './render_probe';
-import { decimalText, depthBarWidth, LastPriceKeeper } from './book_rules';
+import {
+  BOOK_REDRAWS_PER_SECOND,
+  ladderRows,
+  LastPriceKeeper,
+  TRADE_REDRAWS_PER_SECOND,
+  type LadderRow,
+} from './book_rules';
 import { SignalIcon, TrendFlatIcon, TrendUpIcon } from './exchange_icons';
+import { FeedList } from './feed_list';
 import { useStoredPair } from './stored_pair';
 import { Text } from '../../widgets/app_text';
+import { Loading } from '../../widgets/loading';
 
-/** What a tap on a level passes up: the side and the row's position. */
-export type LevelTap = (side: 'ask' | 'bid', index: number) => void;
-
-const ROW_HEIGHT = 16;
-
-function levelRows(
-  levels: readonly (AggAsks | AggBids)[],
-  side: 'ask' | 'bid',
-  screenWidth: number,
-  onTap: LevelTap,
-) {
-  const priceDecimals = Global.getStringPriceDecimal();
-  const volumeDecimals = Global.getStringVolumeDecimal();
-  return levels.map((level, index) => ({
-    index,
-    side,
-    price: decimalText(level.price, priceDecimals),
-    volume: decimalText(level.volume, volumeDecimals),
-    barWidth: depthBarWidth(screenWidth, level.per),
-    onTap,
-  }));
+/** One plain value of the exchange service; the caller redraws only when that value changes. */
+export function useExchangeValue<T extends boolean | number>(select: (service: ExchangeService) => T): T {
+  const service = useService(ExchangeService);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      service.addListener(onChange);
+      return () => service.removeListener(onChange);
+    },
+    [service],
+  );
+  const read = () => select(service);
+  return useSyncExternalStore(subscribe, read, read);
 }
+
+export type { LevelTap } from '../listitems/order_book_rows';
+
+/** A selector of one side's drawn rows that keeps the rows it drew last, so unchanged rows stay the same. */
+function ladderSelector(
+  side: 'ask' | 'bid',
+  priceDecimals: number,
+  volumeDecimals: number,
+  width: number,
+): (service: ExchangeService) => readonly LadderRow[] {
+  let rows: readonly LadderRow[] = [];
+  return (service) => {
+    const levels = side === 'ask' ? service.aggAsksList : service.aggBidsList;
+    rows = ladderRows(levels, priceDecimals, volumeDecimals, width, rows);
+    return rows;
+  };
+}
+
+/** The drawn rows of one side of the book, read again at most BOOK_REDRAWS_PER_SECOND times a second. */
+function useLadderRows(side: 'ask' | 'bid'): readonly LadderRow[] {
+  const { width } = useWindowDimensions();
+  const { priceDecimals, volumeDecimals } = useStoredPair();
+  const select = useMemo(
+    () => ladderSelector(side, priceDecimals, volumeDecimals, width),
+    [side, width, priceDecimals, volumeDecimals],
+  );
+  // drawn in the background, in slices that leave the frames to typing and scrolling
+  return useDeferredValue(useSelect(ExchangeService, select, { rate: BOOK_REDRAWS_PER_SECOND }));
+}
+
+const useAskRows = () => useLadderRows('ask');
+const useBidRows = () => useLadderRows('bid');
+
+/** The ask rows: the only part of the ask ladder drawn again when the book changes. */
+const AskRows = memo(function AskRows(props: { onTap: LevelTap }) {
+  const rows = useAskRows();
+  countRender('askLadder');
+  return (
+    <>
+      {rows.map((row) => (
+        <LevelRow key={row.index} row={row} side="ask" onTap={props.onTap} />
+      ))}
+    </>
+  );
+});
 
 /** The ask ladder: every level, stacked against the bottom, scrolled by the order-book controller. */
 function AskLadder(props: { onTap: LevelTap }): React.JSX.Element {
-  const service = useWatchPerFrame(ExchangeService);
-  countRender('askLadder');
-  const { width } = useWindowDimensions();
   const scroll = useRef<ScrollView>(null);
   useEffect(() => {
     const controller = Global.orderBookScrollController;
     controller.attach(() => scroll.current?.scrollToEnd({ animated: false }));
     return () => controller.attach(null);
   }, []);
-  const rows = levelRows(service.aggAsksList, 'ask', width, props.onTap);
   return (
     <ScrollView
       ref={scroll}
@@ -56,36 +104,45 @@ function AskLadder(props: { onTap: LevelTap }): React.JSX.Element {
       contentContainerStyle={styles.bottomStacked}
       bounces
     >
-      {rows.map((row) => (
-        <LevelRow {...row} key={row.index} />
-      ))}
+      <AskRows onTap={props.onTap} />
     </ScrollView>
   );
 }
 
 /** The bid ladder: levels from the top down, only the visible rows built. */
 function BidLadder(props: { onTap: LevelTap }): React.JSX.Element {
-  const service = useWatchPerFrame(ExchangeService);
-  const { width } = useWindowDimensions();
-  const rows = levelRows(service.aggBidsList, 'bid', width, props.onTap);
+  const { onTap } = props;
+  const renderRow = useCallback((row: LadderRow) => <LevelRow row={row} side="bid" onTap={onTap} />, [onTap]);
   return (
-    <FlatList
+    <FeedList
       testID="bid-ladder"
       style={styles.half}
-      data={rows}
-      bounces
-      keyExtractor={(row) => String(row.index)}
-      getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-      renderItem={({ item }) => <LevelRow {...item} />}
+      useRows={useBidRows}
+      rowHeight={FEED_ROW_HEIGHT}
+      keyOf={ladderKey}
+      renderRow={renderRow}
     />
   );
 }
 
+const ladderKey = (row: LadderRow) => row.index;
+
+/** What the last-value row shows: the trades and whether the pair's first trades have come. */
+const selectLastTrades = (service: ExchangeService) => ({
+  trades: service.tradeHistoryList,
+  pending: service.tradesPending,
+});
+
 /** The row between the ladders: the newest price and whether it moved. */
 export function LastValueRow(): React.JSX.Element {
-  const service = useWatchPerFrame(ExchangeService);
+  const { trades, pending } = useSelect(ExchangeService, selectLastTrades, {
+    equals: shallowEqual,
+    rate: TRADE_REDRAWS_PER_SECOND,
+  });
   const [keeper] = useState(() => new LastPriceKeeper());
-  const shown = keeper.show(service.tradeHistoryList, Global.getStringPriceDecimal());
+  const shown = keeper.show(trades, Global.getStringPriceDecimal());
+  // no price at all until the selected pair's trades have come
+  const text = pending ? '' : shown.text;
   const Icon = shown.icon === 'signal' ? SignalIcon : shown.icon === 'flat' ? TrendFlatIcon : TrendUpIcon;
   return (
     <View style={styles.lastValue} testID="last-value">
@@ -94,7 +151,7 @@ export function LastValueRow(): React.JSX.Element {
         testID="last-value-text"
         style={[styles.lastText, { color: shown.color, fontWeight: shown.bold ? 'bold' : 'normal' }]}
       >
-        {shown.text}
+        {text}
       </Text>
     </View>
   );
@@ -111,19 +168,33 @@ export function PriceAmountHeadings(): React.JSX.Element {
   );
 }
 
-/** The order-book column: heading, ask ladder, last-value row, bid ladder. */
+/**
+ * The order-book column: heading, ask ladder, last-value row, bid ladder; the loading view in their
+ * place until the selected pair's book has come (at start and after each pair change).
+ */
 export const OrderBookColumn = memo(function OrderBookColumn(props: { onTap: LevelTap }) {
+  const pending = useExchangeValue((service) => service.bookPending);
+  // the last-value row keeps a price of its own: a pair change starts it anew
+  const generation = useExchangeValue((service) => service.pairGeneration);
   return (
     <View style={styles.column} testID="order-book">
       <View style={styles.titleBox}>
         <Text style={styles.title}>Order Book</Text>
       </View>
       <PriceAmountHeadings />
-      <AskLadder onTap={props.onTap} />
-      <View style={styles.divider} />
-      <LastValueRow />
-      <View style={styles.divider} />
-      <BidLadder onTap={props.onTap} />
+      {pending ? (
+        <View style={styles.half} testID="order-book-loading">
+          <Loading />
+        </View>
+      ) : (
+        <>
+          <AskLadder onTap={props.onTap} />
+          <View style={styles.divider} />
+          <LastValueRow key={generation} />
+          <View style={styles.divider} />
+          <BidLadder onTap={props.onTap} />
+        </>
+      )}
     </View>
   );
 });

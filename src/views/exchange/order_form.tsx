@@ -2,16 +2,16 @@ import React, { memo, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ExchangeService } from '../../controllers/exchange_service';
+import { signOut } from '../../controllers/sign_out';
 import { UserService } from '../../controllers/user_service';
 import { APIHelper } from '../../helpers/api_helper';
-import { reLoadApp } from '../../helpers/api_helper/frame';
 import { AppColors } from '../../helpers/app_colors';
 import { debugPrint } from '../../helpers/debug';
-import { digitsOnly, NumberRemoveExtraDotFormatter, valueAtEnd } from '../../helpers/formatters';
+import { digitsOnly, NumberRemoveExtraDotFormatter } from '../../helpers/formatters';
 import { Global } from '../../helpers/global';
 import { toFixedText } from '../../helpers/number_text';
 import { buySellTabIndex } from '../../helpers/page_stores';
-import { getService, useService, useWatchPerFrame } from '../../helpers/service_registry';
+import { getService, shallowEqual, useSelect, useService } from '../../helpers/service_registry';
 import { SharedPref } from '../../helpers/shared_pref';
 import { amountValidator, checkOrder, liveTotal, OrderType, priceValidator } from './order_rules';
 import { useStoredPair } from './stored_pair';
@@ -20,15 +20,14 @@ import { Text } from '../../widgets/app_text';
 
 /** The input formatters of a field with the given number of decimals. */
 export function decimalInputFormatters(decimals: number): TradeInputFormatter[] {
-  const formatter = decimals === 0 ? digitsOnly : new NumberRemoveExtraDotFormatter(decimals);
-  return [(old, next) => formatter.formatEditUpdate(valueAtEnd(old), valueAtEnd(next)).text];
+  return [decimals === 0 ? digitsOnly : new NumberRemoveExtraDotFormatter(decimals)];
 }
 
-/** Signs out a frozen account: on success the login flag is cleared and the home page shows Markets. */
+/** Signs out a frozen account: once the server confirmed, the one sign-out forgets the account. */
 export async function logoutFrozenAccount(): Promise<void> {
   const signedOut = await getService(UserService).logout();
   if (!signedOut) return;
-  reLoadApp();
+  signOut();
 }
 
 /** Runs the order checks on the form as it stands and sends the order when they all pass. */
@@ -67,13 +66,31 @@ export function makeTrade(orderType: OrderType, isBuy: boolean): void {
   );
 }
 
+const selectBuyBalances = (service: ExchangeService) => ({
+  signedIn: Global.getBoolValue(),
+  inOrders: service.inBuyOrders,
+  balance: service.balanceBuy,
+  total: service.totalBalanceBuy,
+  coin: service.coinNameBuy,
+});
+
+const selectSellBalances = (service: ExchangeService) => ({
+  signedIn: Global.getBoolValue(),
+  inOrders: service.inSellOrders,
+  balance: service.balanceSell,
+  total: service.totalBalanceSell,
+  coin: service.coinNameSell,
+});
+
 /** The balance lines of the coin the order spends; shown only to a signed-in user. */
 function BalanceLines(props: { isBuy: boolean }): React.JSX.Element | null {
-  const service = useWatchPerFrame(ExchangeService);
-  if (!Global.getBoolValue()) return null;
-  const [inOrders, balance, total, coin] = props.isBuy
-    ? [service.inBuyOrders, service.balanceBuy, service.totalBalanceBuy, service.coinNameBuy]
-    : [service.inSellOrders, service.balanceSell, service.totalBalanceSell, service.coinNameSell];
+  // redrawn when a figure it shows changes, not on every book or trade event
+  const { signedIn, inOrders, balance, total, coin } = useSelect(
+    ExchangeService,
+    props.isBuy ? selectBuyBalances : selectSellBalances,
+    { equals: shallowEqual },
+  );
+  if (!signedIn) return null;
   const line = (label: string, value: number) => `${label}${toFixedText(value, 8)} ${coin ?? ''}`;
   return (
     <View style={styles.balances} testID="balance-lines">

@@ -5,7 +5,7 @@ import { APIHelper } from '../../helpers/api_helper';
 import { AppColors } from '../../helpers/app_colors';
 import { debugPrint } from '../../helpers/debug';
 import { Global } from '../../helpers/global';
-import { StreamControllerHelper } from '../../helpers/sockets/stream_controller_helper';
+import { OrderLists, StreamControllerHelper } from '../../helpers/sockets/stream_controller_helper';
 import type { OrderHistory } from '../../models/market';
 import { Loading } from '../../widgets/loading';
 import { NoRecordFound } from '../../widgets/no_record_found';
@@ -21,12 +21,29 @@ const STREAM_OF: Record<OrderListKind, OrderStream> = {
   history: 'tradeHistoryStream',
 };
 
-/** The last list the kind's stream delivered since the list was shown; null before the first. */
+const KEPT_OF: Record<OrderListKind, keyof OrderLists> = {
+  open: 'open',
+  completed: 'completed',
+  history: 'tradeHistory',
+};
+
+/**
+ * The kind's order list: the last one the feed sent (kept by the hub, also while the lists were not
+ * shown), then each one its stream delivers; null, the loading view, before any and after a pair change.
+ */
 function useOrderStream(kind: OrderListKind): OrderHistory[] | null {
-  const [orders, setOrders] = useState<OrderHistory[] | null>(null);
+  const [orders, setOrders] = useState<OrderHistory[] | null>(
+    () => StreamControllerHelper.shared.keptOrders()?.[KEPT_OF[kind]] ?? null,
+  );
   useEffect(() => {
-    const stream = StreamControllerHelper.shared[STREAM_OF[kind]];
-    return stream.listen((list: OrderHistory[]) => setOrders(list));
+    const hub = StreamControllerHelper.shared;
+    const kept = () => hub.keptOrders()?.[KEPT_OF[kind]] ?? null;
+    const stopList = hub[STREAM_OF[kind]].listen((list: OrderHistory[]) => setOrders(list));
+    const stopForgotten = hub.ordersForgotten.listen(() => setOrders(kept()));
+    return () => {
+      stopList();
+      stopForgotten();
+    };
   }, [kind]);
   return orders;
 }

@@ -13,7 +13,9 @@ import { ServiceRegistry, ServiceRegistryProvider } from '../../helpers/service_
 import { PreferenceStore, SharedPref } from '../../helpers/shared_pref';
 import { StreamControllerHelper } from '../../helpers/sockets/stream_controller_helper';
 import { currentTopNotice, resetTopNoticeForTests } from '../../helpers/top_notice';
+import { ValuePair } from '../../models/market';
 import { User } from '../../models/user';
+import { BOOK_REDRAWS_PER_SECOND, TRADE_REDRAWS_PER_SECOND } from './book_rules';
 import { PlaceOrderPage } from './place_order_page';
 
 jest.mock('../../helpers/api_helper', () => ({
@@ -26,7 +28,7 @@ jest.mock('../../helpers/api_helper', () => ({
 }));
 jest.mock('../../helpers/navigation', () => ({
   ...jest.requireActual('../../helpers/navigation'),
-  Navigator: { pushNamed: jest.fn() },
+  Navigator: { pushNamed: jest.fn(), popUntil: jest.fn(() => true) },
 }));
 
 const makeTrade = APIHelper.makeTrade as jest.Mock;
@@ -68,18 +70,21 @@ const WALLET = {
 
 let registry: ServiceRegistry;
 
-async function settle(): Promise<void> {
+async function settle(ms = 40): Promise<void> {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 40));
+    await new Promise((resolve) => setTimeout(resolve, ms));
   });
 }
+
+// the ladders and the trades are drawn again at most a few times a second
+const REDRAW_MS = 1000 / Math.min(BOOK_REDRAWS_PER_SECOND, TRADE_REDRAWS_PER_SECOND);
 
 async function feed(book: unknown = BOOK, trades: unknown = [], wallet: unknown = WALLET): Promise<void> {
   const hub = StreamControllerHelper.shared;
   hub.setOrderBookData(book);
   hub.setTradeHistoryData(trades);
   if (wallet !== null) hub.setWalletBalanceData(wallet);
-  await settle();
+  await settle(REDRAW_MS + 40);
 }
 
 async function openTrade(options: { signedIn?: boolean; user?: object } = {}) {
@@ -117,6 +122,15 @@ afterEach(async () => {
   // a notice's 3-second timer would outlive the file and keep the worker from exiting
   resetTopNoticeForTests();
 });
+
+// the first render of the page loads and compiles most of the kit: done once here, with all the time it
+// needs, so that no test's outcome depends on how fast the machine is
+beforeAll(async () => {
+  StreamControllerHelper.resetForTests();
+  await openTrade();
+  screen.unmount();
+  await settle();
+}, 120000);
 
 beforeEach(() => {
   StreamControllerHelper.resetForTests();
@@ -247,6 +261,67 @@ describe('order button', () => {
     fireEvent.press(field('order-button'));
     expect(Navigator.pushNamed).toHaveBeenCalledWith('/login');
     expect(makeTrade).not.toHaveBeenCalled();
+  });
+});
+
+describe('a pair change', () => {
+  const ETH = ValuePair.fromJson({
+    PairName: 'ETH_USDT',
+    First: 'ETH',
+    Last: 'USDT',
+    PRICE_PRECISION: '2',
+    VOLUME_PRECISION: '4',
+    MIN_ORDER: '10',
+    min_lot_size: '0.0001',
+    max_lot_size: '100',
+    min_lot_price: '1',
+    max_lot_price: '500000',
+  });
+  const TRADES = [
+    { volume: '0.1', price: '60100', side: 'buy' },
+    { volume: '0.2', price: '60000', side: 'sell' },
+  ];
+
+  it("shows the loading view, and refuses a market order, until the new pair's book has come", async () => {
+    await openTrade();
+    await feed(BOOK, TRADES);
+    expect(screen.getByTestId('last-value-text')).toHaveTextContent('60100.00');
+    act(() => registry.get(MarketService).changeValuePair(ETH));
+    await settle();
+    // nothing of BTC_USDT stays: no level, no trade, no last price
+    expect(screen.getByTestId('order-book-loading')).toBeTruthy();
+    expect(screen.getByTestId('market-trades-loading')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^(ask|bid|trade)-row-/)).toEqual([]);
+    expect(screen.queryByTestId('last-value-text')).toBeNull();
+
+    fireEvent.press(field('order-type'));
+    fireEvent.press(field('order-type-Market'));
+    type('amount-field', '0.5');
+    fireEvent.press(field('order-button'));
+    expect(currentTopNotice()).toEqual({
+      text: 'Order details are not ready yet, please try again.',
+      color: AppColors.red,
+    });
+    expect(makeTrade).not.toHaveBeenCalled();
+
+    // the new pair's book comes first, its trades later
+    StreamControllerHelper.shared.setOrderBookData({
+      aggAsks: [level('3010', '1', '100', '1')],
+      aggBids: [level('3000', '2', '100', '2')],
+    });
+    await settle();
+    expect(screen.queryByTestId('order-book-loading')).toBeNull();
+    expect(screen.getByTestId('last-value-text').props.children).toBe('');
+    expect(screen.getByTestId('market-trades-loading')).toBeTruthy();
+    type('amount-field', '0.6');
+    expect(text('total-field')).toBe('1806.00000000');
+    fireEvent.press(field('order-button'));
+    expect(makeTrade).toHaveBeenCalledWith('buy', '3010.0', '0.6', 'Market', 'ETH_USDT');
+    StreamControllerHelper.shared.setTradeHistoryData([]);
+    await settle();
+    expect(screen.queryByTestId('market-trades-loading')).toBeNull();
+    // a fresh last price: none of the previous pair's is kept
+    expect(screen.getByTestId('last-value-text')).toHaveTextContent('0.00');
   });
 });
 

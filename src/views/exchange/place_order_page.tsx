@@ -5,7 +5,7 @@ import { ExchangeService } from '../../controllers/exchange_service';
 import { AppColors } from '../../helpers/app_colors';
 import { Global } from '../../helpers/global';
 import { getService } from '../../helpers/service_registry';
-import { fillFromRow } from './book_rules';
+import { fillFromRow, type LadderRow, type TradeLine } from './book_rules';
 import { MarketTrades } from './market_trades';
 import { OrderBookColumn } from './order_book';
 import { OrderForm } from './order_form';
@@ -24,19 +24,14 @@ function fillForm(orderType: OrderType, row: { price: string | null; amount: str
 /** The TRADE tab: the order book at the left, the order form and the market trades at the right. */
 export function PlaceOrderPage(): React.JSX.Element {
   const [orderType, setOrderType] = useState<OrderType>('Limit');
+  // a tap fills in what the tapped row shows (rows are drawn a few times a second, the book may be newer)
   const onLevelTap = useCallback(
-    (side: 'ask' | 'bid', index: number) => {
-      const service = getService(ExchangeService);
-      const level = side === 'ask' ? service.aggAsksList[index] : service.aggBidsList[index];
-      if (level !== undefined) fillForm(orderType, { price: level.price, amount: level.totalBase });
-    },
+    (_side: 'ask' | 'bid', row: LadderRow) =>
+      fillForm(orderType, { price: row.source.price, amount: row.source.totalBase }),
     [orderType],
   );
   const onTradeTap = useCallback(
-    (index: number) => {
-      const trade = getService(ExchangeService).tradeHistoryList[index];
-      if (trade !== undefined) fillForm(orderType, { price: trade.price, amount: trade.volume });
-    },
+    (line: TradeLine) => fillForm(orderType, { price: line.source.price, amount: line.source.volume }),
     [orderType],
   );
 

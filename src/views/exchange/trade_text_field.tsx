@@ -1,12 +1,15 @@
 import React, { memo, useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../helpers/app_colors';
+import type { TextInputFormatter } from '../../helpers/formatters';
 import { TextController, useControllerText } from '../../helpers/text_controller';
 import { Text } from '../../widgets/app_text';
+import { useFormattedEdits } from '../../widgets/formatted_edits';
+import { AppTextInput } from '../../widgets/app_text_input';
 
-/** Turns an edit (old text, new text) into the text the field keeps. */
-export type TradeInputFormatter = (oldText: string, newText: string) => string;
+/** Turns an edit into the value the field keeps, caret included (the kit's formatters). */
+export type TradeInputFormatter = TextInputFormatter;
 
 /** Props of the order form's numeric field. */
 export interface TradeTextFieldProps {
@@ -27,29 +30,25 @@ export interface TradeTextFieldProps {
 export const TradeTextField = memo(function TradeTextField(props: TradeTextFieldProps): React.JSX.Element {
   const text = useControllerText(props.controller);
   const [typed, setTyped] = useState(false);
-  const [, redraw] = useState(0);
+  // the caret goes where the formatters leave it, as in the kit's fields
+  const edits = useFormattedEdits(props.controller, props.inputFormatters);
   const validating = props.validator !== undefined && (typed || (props.forceValidate ?? 0) > 0);
   const error = validating ? props.validator!(text) : null;
 
   const onChangeText = (next: string) => {
-    const old = props.controller.text;
-    let value = next;
-    for (const format of props.inputFormatters ?? []) value = format(old, value);
+    const value = edits.edit(next);
     setTyped(true);
-    if (value === old) {
-      // a refused edit: draw again so the input shows the kept text
-      redraw((n) => n + 1);
-      return;
-    }
+    if (value === null) return;
     props.controller.text = value;
     props.onChanged?.(value);
   };
 
   return (
     <View style={styles.wrap}>
-      <TextInput
+      <AppTextInput
         testID={props.testID}
         value={text}
+        {...edits.inputProps}
         onChangeText={onChangeText}
         editable={props.readOnly !== true}
         placeholder={props.label}

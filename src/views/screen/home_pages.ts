@@ -2,6 +2,8 @@ import type React from 'react';
 
 import { ExchangePage } from '../exchange/exchange_page';
 import { WalletPage } from '../wallet/wallet_page';
+import { BuyCryptoPage } from './buy_crypto_page';
+import { DrawerPage } from '../../widgets/drawer_page';
 import { MarketsPage } from './markets_page';
 
 // The pages that the home page hosts. Each engineer plugs a page in here with one line; a page not
@@ -18,8 +20,8 @@ export const HOME_PAGES: readonly (HomePage | null)[] = [
   MarketsPage,
   ExchangePage,
   WalletPage,
-  null, // BuyCryptoPage
+  BuyCryptoPage,
 ];
 
-/** The side drawer, opened by a drag from the screen's left edge; none yet. */
-export const HOME_DRAWER: HomeDrawer | null = null;
+/** The side drawer, opened by a drag from the screen's left edge. */
+export const HOME_DRAWER: HomeDrawer | null = DrawerPage;

@@ -3,15 +3,26 @@ import React from 'react';
 
 import { ExchangeService } from '../../controllers/exchange_service';
 import { MarketService } from '../../controllers/market_service';
+import { FakeFetch, installFakeFetch } from '../../../test_support/fake_fetch';
+import { overrideBaseUrl } from '../../helpers/api_helper/frame';
 import { AppColors } from '../../helpers/app_colors';
+import { ConnectivityStatus } from '../../helpers/connectivity';
 import { Global } from '../../helpers/global';
 import { pageController } from '../../helpers/page_stores';
 import { ServiceRegistry, ServiceRegistryProvider } from '../../helpers/service_registry';
 import { PreferenceStore, SharedPref } from '../../helpers/shared_pref';
 import { SocketHelper } from '../../helpers/sockets/socket_helper';
+import { ValueStore } from '../../helpers/store';
 import { Market, ValuePair } from '../../models/market';
 import { MarketsPage } from './markets_page';
 import * as rules from './markets_rules';
+
+const mockConnectivity = new ValueStore<ConnectivityStatus | null>(null);
+jest.mock('../../helpers/connectivity', () => {
+  const actual = jest.requireActual('../../helpers/connectivity');
+  const { useStoreValue } = jest.requireActual('../../helpers/store');
+  return { ...actual, useConnectivityStatus: () => useStoreValue(mockConnectivity) };
+});
 
 // A small exchange: three pairs quoted in USDT, one in BTC, in the server's order.
 const MARKETS = [
@@ -91,6 +102,7 @@ beforeEach(() => {
   service = registry.get(MarketService);
   service.marketList = MARKETS;
   service.isLoading = false;
+  mockConnectivity.value = null;
   jest.spyOn(SocketHelper.shared, 'socketData').mockImplementation(() => undefined);
 });
 
@@ -107,6 +119,8 @@ describe('markets page', () => {
     act(() => {
       service.isLoading = false;
       service.notifyListeners();
+      // the page redraws on the next frame
+      jest.advanceTimersByTime(16);
     });
     expect(screen.getAllByRole('tab').map((tab) => within(tab).getByText(/.+/).props.children)).toEqual([
       'USDT',
@@ -219,5 +233,86 @@ describe('markets page', () => {
     feed(moved('XRP_USDT', '0.5', '900001', '3.1'));
     expect(volumes).not.toHaveBeenCalled();
     expect(chips).not.toHaveBeenCalled();
+  });
+});
+
+describe('a market list that could not be loaded', () => {
+  const answered = () =>
+    act(async () => {
+      for (let turn = 0; turn < 10; turn++) await Promise.resolve();
+      // the page redraws on the next frame
+      jest.advanceTimersByTime(16);
+    });
+
+  const MARKET_JSON = MARKETS.map((m) => ({
+    PAIRNAME: m.pAIRNAME,
+    FIRST: m.fIRST,
+    LAST: m.lAST,
+    v_active: '1',
+    PRICE_PRECISION: '2',
+    VOLUME_PRECISION: '4',
+  }));
+  let fake: FakeFetch;
+
+  beforeEach(() => {
+    fake = installFakeFetch();
+    overrideBaseUrl('https://api.test');
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    fake.restore();
+    overrideBaseUrl(null);
+  });
+
+  const ANSWERS = {
+    down: new TypeError('Network request failed'),
+    refused: { status: 503, body: 'busy' },
+    markets: { body: MARKET_JSON },
+  };
+
+  /** A start whose market list request fails; the later requests get the answers given. */
+  async function failedStart(first: 'down' | 'refused', ...later: (keyof typeof ANSWERS)[]) {
+    fake.answer(ANSWERS[first], ...later.map((answer) => ANSWERS[answer]));
+    service.marketList = [];
+    service.fetchMarket();
+    await answered();
+  }
+
+  it.each([['down'], ['refused']] as const)(
+    'says so when the request is %s, and loads the list again on a tap',
+    async (failure) => {
+      await failedStart(failure, 'markets');
+      expect(service.marketListFailed).toBe(true);
+      mockConnectivity.value = ConnectivityStatus.Offline;
+      open();
+      expect(screen.getByText('The markets could not be loaded.')).toBeTruthy();
+      expect(fake.requests).toHaveLength(1);
+      fireEvent.press(screen.getByTestId('markets-retry'));
+      await answered();
+      expect(fake.requests).toHaveLength(2);
+      expect(screen.queryByText('The markets could not be loaded.')).toBeNull();
+      expect(screen.getAllByRole('tab')).toHaveLength(2);
+      expect(service.marketListFailed).toBe(false);
+    },
+  );
+
+  it('loads the list again when the connection comes back, and when the page opens', async () => {
+    await failedStart('down', 'down', 'markets');
+    mockConnectivity.value = ConnectivityStatus.Offline;
+    open();
+    expect(fake.requests).toHaveLength(1);
+    act(() => {
+      mockConnectivity.value = ConnectivityStatus.WiFi;
+    });
+    await answered();
+    expect(fake.requests).toHaveLength(2);
+    expect(screen.getByText('The markets could not be loaded.')).toBeTruthy();
+    screen.unmount();
+    // the page opened again (after the offline view, or another tab) tries once more
+    open();
+    await answered();
+    expect(fake.requests).toHaveLength(3);
+    expect(screen.getAllByRole('tab')).toHaveLength(2);
   });
 });

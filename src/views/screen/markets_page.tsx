@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useMemo, useState, useSyncExternalStore } from 'react';
+import React, { memo, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -7,18 +7,19 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  TextInput,
   View,
 } from 'react-native';
 
 import { MarketService, Type } from '../../controllers/market_service';
 import { AppColors } from '../../helpers/app_colors';
+import { ConnectivityStatus, useConnectivityStatus } from '../../helpers/connectivity';
 import { Global } from '../../helpers/global';
 import { pageController } from '../../helpers/page_stores';
-import { useService } from '../../helpers/service_registry';
+import { shallowEqual, useSelect, useService } from '../../helpers/service_registry';
 import { SocketHelper } from '../../helpers/sockets/socket_helper';
 import type { MarketValuePair } from '../../models/market';
 import { AppScaffold } from '../../widgets/app_scaffold';
+import { AppButtonMain } from '../../widgets/buttons';
 import { SearchIcon } from '../../widgets/icons';
 import { Loading } from '../../widgets/loading';
 import { ProfileButton } from '../../widgets/profile_button';
@@ -33,6 +34,7 @@ import {
   tapColumn,
 } from './markets_rules';
 import { Text } from '../../widgets/app_text';
+import { AppTextInput } from '../../widgets/app_text_input';
 
 const SORT_ICONS: Readonly<Record<SortState, number>> = {
   0: require('../../../assets/icons/ic_dark_sortable.png'),
@@ -40,88 +42,57 @@ const SORT_ICONS: Readonly<Record<SortState, number>> = {
   2: require('../../../assets/icons/ic_dark_sorted_desc.png'),
 };
 
-const scheduleFrame: (callback: () => void) => unknown =
-  typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (cb) => setTimeout(cb, 16);
+const selectLoading = (service: MarketService) => service.isLoading;
+const selectFailed = (service: MarketService) => service.marketListFailed;
+const selectTabs = (service: MarketService) => service.getTabs().map((m) => m.lAST ?? '');
 
-/** What the page itself draws from the service: the loading flag and the tab labels, as one key. */
-function useMarketShape(service: MarketService): { isLoading: boolean; tabs: string[] } {
-  const key = useSyncExternalStore(
-    (onChange) => {
-      service.addListener(onChange);
-      return () => service.removeListener(onChange);
-    },
-    () =>
-      `${service.isLoading ? 1 : 0}\u0000${service
-        .getTabs()
-        .map((m) => m.lAST ?? '')
-        .join('\u0000')}`,
-  );
-  return useMemo(() => {
-    const [loading, ...tabs] = key.split('\u0000');
-    return { isLoading: loading === '1', tabs: tabs.length === 1 && tabs[0] === '' ? [] : tabs };
-  }, [key]);
-}
-
-/** The rows of one quote coin, read again at most once a frame; unchanged rows keep their objects. */
-class CoinRowsFeed {
-  rows: readonly MarketValuePair[];
-
-  constructor(
-    private readonly service: MarketService,
-    private readonly read: (earlier: readonly MarketValuePair[]) => readonly MarketValuePair[],
-  ) {
-    this.rows = read([]);
-  }
-
-  private refresh(): boolean {
-    const next = this.read(this.rows);
-    if (next === this.rows) return false;
-    this.rows = next;
-    return true;
-  }
-
-  subscribe = (onChange: () => void): (() => void) => {
-    let live = true;
-    let pending = false;
-    const listener = () => {
-      if (pending) return;
-      pending = true;
-      scheduleFrame(() => {
-        pending = false;
-        if (live && this.refresh()) onChange();
-      });
-    };
-    this.service.addListener(listener);
-    if (this.refresh()) onChange();
-    return () => {
-      live = false;
-      this.service.removeListener(listener);
-    };
+/** What the page itself draws from the service: the loading and failure flags and the tab labels. */
+function useMarketShape(): { isLoading: boolean; failed: boolean; tabs: string[] } {
+  return {
+    isLoading: useSelect(MarketService, selectLoading),
+    failed: useSelect(MarketService, selectFailed),
+    tabs: useSelect(MarketService, selectTabs, { equals: shallowEqual }),
   };
-
-  snapshot = (): readonly MarketValuePair[] => this.rows;
 }
 
-function useCoinRows(
-  service: MarketService,
+/** Said in place of the lists when the market list could not be loaded; a tap loads it again. */
+function MarketsNotLoaded(props: { onRetry: () => void }): React.JSX.Element {
+  return (
+    <View style={styles.failed} testID="markets-not-loaded">
+      <Text style={styles.failedText}>The markets could not be loaded.</Text>
+      <View style={{ height: 20 }} />
+      <AppButtonMain testID="markets-retry" label="TRY AGAIN" width={200} onPressed={props.onRetry} />
+    </View>
+  );
+}
+
+/**
+ * Loads a market list that could not be loaded again: when the page opens (also after the offline
+ * view) and when the connection comes back while it is open.
+ */
+function useReloadAfterFailure(service: MarketService): void {
+  const status = useConnectivityStatus();
+  useEffect(() => {
+    if (service.marketListFailed && status !== ConnectivityStatus.Offline) service.fetchMarket();
+  }, [service, status]);
+}
+
+/** Selects the rows of one quote coin; rows that did not change keep their objects, so they do not redraw. */
+function coinRowsSelector(
   quoteCoin: string,
   searchText: string,
   order: SortState,
   column: Type,
-): readonly MarketValuePair[] {
-  const feed = useMemo(
-    () =>
-      new CoinRowsFeed(service, (earlier) => {
-        try {
-          return keepUnchangedRows(earlier, service.getCoinList(quoteCoin, searchText, order, column));
-        } catch {
-          // a pair whose figures cannot be read leaves the rows as they were
-          return earlier;
-        }
-      }),
-    [service, quoteCoin, searchText, order, column],
-  );
-  return useSyncExternalStore(feed.subscribe, feed.snapshot);
+): (service: MarketService) => readonly MarketValuePair[] {
+  let rows: readonly MarketValuePair[] = [];
+  return (service) => {
+    try {
+      rows = keepUnchangedRows(rows, service.getCoinList(quoteCoin, searchText, order, column));
+    } catch {
+      // a pair whose figures cannot be read leaves the rows as they were
+    }
+    return rows;
+  };
 }
 
 function SortIcon(props: { state: SortState }): React.JSX.Element {
@@ -174,14 +145,15 @@ function CoinList(props: {
   onTapColumn: (column: Type) => void;
   onTapRow: (row: MarketValuePair) => void;
 }): React.JSX.Element {
-  const service = useService(MarketService);
-  const rows = useCoinRows(
-    service,
-    props.quoteCoin,
-    props.searchText,
-    currentOrder(props.sort),
-    props.sort.column,
+  const { quoteCoin, searchText } = props;
+  const order = currentOrder(props.sort);
+  const column = props.sort.column;
+  const selectRows = useMemo(
+    () => coinRowsSelector(quoteCoin, searchText, order, column),
+    [quoteCoin, searchText, order, column],
   );
+  // drawn in the background, in slices that leave the frames to scrolling while the feed moves
+  const rows = useDeferredValue(useSelect(MarketService, selectRows));
   const { onTapRow } = props;
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<MarketValuePair>) => <CoinListWidget item={item} onTap={onTapRow} />,
@@ -234,7 +206,9 @@ export function MarketsPage(): React.JSX.Element {
   const service = useService(MarketService);
   const [searchText, setSearchText] = useState('');
   const [sort, setSort] = useState(startSort);
-  const { isLoading, tabs } = useMarketShape(service);
+  const { isLoading, failed, tabs } = useMarketShape();
+  useReloadAfterFailure(service);
+  const retry = useCallback(() => service.fetchMarket(), [service]);
   // the selected tab, kept while the number of tabs stays the same
   const [tabState, setTabState] = useState({ count: tabs.length, index: 0 });
   const count = tabs.length;
@@ -289,7 +263,7 @@ export function MarketsPage(): React.JSX.Element {
         <View style={styles.appBar}>
           {ProfileButton.profileButton('Markets')}
           <View style={styles.searchBox}>
-            <TextInput
+            <AppTextInput
               value={searchText}
               onChangeText={onChangeText}
               placeholder="Search Coin..."
@@ -309,6 +283,8 @@ export function MarketsPage(): React.JSX.Element {
     >
       {isLoading ? (
         <Loading />
+      ) : failed && tabs.length === 0 ? (
+        <MarketsNotLoaded onRetry={retry} />
       ) : (
         <View style={styles.fill} testID="markets-page">
           <QuoteTabs tabs={tabs} selected={shown} onSelect={selectTab} />
@@ -359,4 +335,6 @@ const styles = StyleSheet.create({
   filterGroup: { flexDirection: 'row', alignItems: 'center' },
   filterText: { color: AppColors.grey, fontSize: 12, fontFamily: 'Overpass-Regular' },
   sortIcon: { width: 12, height: 10, marginLeft: 2 },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  failedText: { color: AppColors.white, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -18,6 +18,8 @@ import { mainCurrentIndex, MyHomePage } from './my_home_page';
 
 // Each hosted page records when it is built and ended, so the tests see what the page view builds.
 const mockLifecycle: string[] = [];
+/** The hosted page that fails to draw, if any. */
+let mockFailing: string | null = null;
 
 jest.mock('./home_pages', () => {
   const { createElement, useEffect } = jest.requireActual('react');
@@ -28,6 +30,7 @@ jest.mock('./home_pages', () => {
         mockLifecycle.push(`start ${name}`);
         return () => void mockLifecycle.push(`end ${name}`);
       }, []);
+      if (mockFailing === name) throw new Error(`${name} cannot be drawn`);
       return createElement(Text, null, `${name} page`);
     };
   return {
@@ -65,6 +68,7 @@ function open(signedIn: boolean | null) {
 
 beforeEach(() => {
   mockLifecycle.length = 0;
+  mockFailing = null;
   mockConnectivity.value = null;
   pushed = [];
   registry = new ServiceRegistry([UserService, WalletService]);
@@ -150,6 +154,26 @@ describe('home page', () => {
       'end Exchange',
       'start Markets',
     ]);
+  });
+
+  it('shows the error view in place of a page that fails to draw, keeping the bar; HOME shows Markets', () => {
+    const quiet = [jest.spyOn(console, 'error'), jest.spyOn(console, 'log')].map((spy) =>
+      spy.mockImplementation(() => undefined),
+    );
+    mockFailing = 'Exchange';
+    open(false);
+    fireEvent.press(screen.getByTestId('home-tab-1'));
+    expect(screen.getByTestId('error-view')).toBeTruthy();
+    expect(screen.getByTestId('home-tab-0')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('error-retry'));
+    expect(screen.getByTestId('error-view')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('error-home'));
+    expect(shownPage()).toBe('Markets page');
+    expect(isSelected(0)).toBe(true);
+    mockFailing = null;
+    fireEvent.press(screen.getByTestId('home-tab-1'));
+    expect(shownPage()).toBe('Exchange page');
+    for (const spy of quiet) spy.mockRestore();
   });
 
   it('replaces the pages with the offline view while offline, keeping the bar and the page', () => {

@@ -13,6 +13,7 @@ import React, {
 import { Image, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
+import { onSignOut } from '../../controllers/sign_out';
 import { UserService } from '../../controllers/user_service';
 import { WalletService } from '../../controllers/wallet_service';
 import { AppColors } from '../../helpers/app_colors';
@@ -23,6 +24,7 @@ import { SocketHelper } from '../../helpers/sockets/socket_helper';
 import { getService, useWatch } from '../../helpers/service_registry';
 import { useStoreValue, ValueStore } from '../../helpers/store';
 import { LoadingWithBackground } from '../../widgets/loading';
+import { ErrorBoundary } from '../../widgets/error_boundary';
 import { NoConnection } from '../../widgets/no_connection';
 import { HOME_DRAWER, HOME_PAGES } from './home_pages';
 import { barTap, showsPages } from './home_rules';
@@ -96,7 +98,14 @@ const HomePageView = memo(function HomePageView(props: { controller: PageControl
   const Page = HOME_PAGES[page] ?? null;
   return (
     <View style={styles.fill} key={page} testID={`home-page-${page}`}>
-      {Page === null ? <View style={styles.emptyPage} /> : <Page />}
+      {Page === null ? (
+        <View style={styles.emptyPage} />
+      ) : (
+        // a page that fails to draw shows the error view in its place; its way home is the first page
+        <ErrorBoundary name={`home page ${page}`} onHome={() => props.controller.jumpToPage(0)}>
+          <Page />
+        </ErrorBoundary>
+      )}
     </View>
   );
 });
@@ -114,6 +123,10 @@ function DrawerHost(props: { open: boolean; onOpen: () => void; onClose: () => v
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponder: (_, g) => g.dx > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+        // a drag that starts on the strip is the drawer's: the browser's pointer drags need the start,
+        // and a scroll view beneath must not take the drag over half-way
+        onStartShouldSetPanResponder: () => true,
+        onPanResponderTerminationRequest: () => false,
         onPanResponderRelease: (_, g) => {
           if (g.dx > 40) onOpen();
         },
@@ -138,7 +151,7 @@ function DrawerHost(props: { open: boolean; onOpen: () => void; onClose: () => v
 
 /** The home page of "/main": four pages under the bottom bar, the drawer, the loading layer, the offline view. */
 export function MyHomePage(): React.JSX.Element {
-  const [signedInAtStart] = useState(() => Global.getBoolValue());
+  const [signedInAtStart, setDrawerAllowed] = useState(() => Global.getBoolValue());
   const [controller] = useState(() => replacePageController());
   const [drawerOpen, setDrawerOpen] = useState(false);
   const status = useConnectivityStatus();
@@ -147,6 +160,15 @@ export function MyHomePage(): React.JSX.Element {
 
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  // after a sign-out the drawer, which shows the account, no longer opens on this home page
+  useEffect(
+    () =>
+      onSignOut(() => {
+        setDrawerAllowed(false);
+        setDrawerOpen(false);
+      }),
+    [],
+  );
   const started = useRef(false);
   // the user loads raise their flag without a notice: one more draw shows the loading layer at once
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -234,7 +256,8 @@ const styles = StyleSheet.create({
   barItem: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 46 },
   barIcon: { width: 20, height: 20, marginVertical: 2 },
   barLabel: { fontSize: 12, marginTop: 2, fontFamily: 'Overpass-Regular' },
-  edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 20 },
+  // a drag from the strip selects no text (in the browser a selection would become a drag of its own)
+  edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 20, userSelect: 'none' },
   drawerLayer: {
     ...StyleSheet.absoluteFill,
     flexDirection: 'row',

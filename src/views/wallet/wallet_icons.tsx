@@ -53,3 +53,33 @@ export function ShareIcon({ size = 20, color }: IconProps): React.JSX.Element {
     </Svg>
   );
 }
+
+/** A document with an upward arrow: picks the proof of a transfer. */
+export function UploadIcon({ size = 80, color }: IconProps): React.JSX.Element {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path
+        d="M14 2H6c-1.1 0-2 .9-2 2v16c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V8l-6-6zm4 18H6V4h7v5h5v11zM8 15.01l1.41 1.41L11 14.84V19h2v-4.16l1.59 1.59L16 15.01 12.01 11 8 15.01z"
+        fill={color}
+      />
+    </Svg>
+  );
+}
+
+/** A cross: cancels a pending withdrawal. */
+export function CancelIcon({ size = 14, color }: IconProps): React.JSX.Element {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M5 5l14 14M19 5L5 19" stroke={color} strokeWidth={3} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+/** A paper plane: sends a pending withdrawal's verification again. */
+export function SendIcon({ size = 14, color }: IconProps): React.JSX.Element {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24">
+      <Path d="M2.01 21L23 12 2.01 3 2 10l15 2-15 2z" fill={color} />
+    </Svg>
+  );
+}

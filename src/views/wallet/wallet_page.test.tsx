@@ -8,6 +8,7 @@ import { Navigator } from '../../helpers/navigation';
 import { ServiceRegistry, ServiceRegistryProvider } from '../../helpers/service_registry';
 import { PreferenceStore, SharedPref } from '../../helpers/shared_pref';
 import { NEW_DEPOSIT_POLL_MS, WalletPage } from './wallet_page';
+import * as rules from './wallet_rules';
 
 jest.mock('../../helpers/api_helper', () => ({
   APIHelper: {
@@ -42,6 +43,12 @@ function open(signedIn: boolean) {
       <WalletPage />
     </ServiceRegistryProvider>,
   );
+}
+
+/** The wallet's answers arrive, and the page redraws on the next frame. */
+async function loaded(): Promise<void> {
+  await act(async () => undefined);
+  act(() => void jest.advanceTimersByTime(16));
 }
 
 beforeEach(() => {
@@ -80,9 +87,9 @@ describe('WalletPage', () => {
   it('signed in: loads the wallet, shows the portfolio and polls every 10 seconds until the page closes', async () => {
     const page = open(true);
     await act(async () => undefined);
+    await act(async () => void jest.advanceTimersByTime(NEW_DEPOSIT_POLL_MS - 1));
     expect(screen.getByTestId('wallet-portfolio-value').props.children).toBe('0.75000000 BTC');
     expect(screen.getByTestId('wallet-portfolio-estimate').props.children).toBe('$15000.000');
-    await act(async () => void jest.advanceTimersByTime(NEW_DEPOSIT_POLL_MS - 1));
     expect(api.userNewDeposit).not.toHaveBeenCalled();
     await act(async () => void jest.advanceTimersByTime(1 + NEW_DEPOSIT_POLL_MS));
     expect(api.userNewDeposit).toHaveBeenCalledTimes(2);
@@ -102,7 +109,7 @@ describe('WalletPage', () => {
 
   it('a tap on a row of the filtered list opens the coin shown in that row', async () => {
     open(true);
-    await act(async () => undefined);
+    await loaded();
     fireEvent.changeText(screen.getByTestId('wallet-search'), 'eth');
     expect(screen.queryByTestId('wallet-coin-BTC')).toBeNull();
     fireEvent.press(screen.getByTestId('wallet-coin-ETH'));
@@ -114,7 +121,7 @@ describe('WalletPage', () => {
 
   it('a coin under maintenance only says so', async () => {
     open(true);
-    await act(async () => undefined);
+    await loaded();
     fireEvent.press(screen.getByTestId('wallet-coin-LTC'));
     expect(AppDialog.showAlertMessage).toHaveBeenCalledWith('Coin under maintenance', 'Message', {
       buttonLabel: 'OK',
@@ -125,10 +132,42 @@ describe('WalletPage', () => {
 
   it('the fiat tab opens the fiat details page', async () => {
     open(true);
-    await act(async () => undefined);
+    await loaded();
     fireEvent.press(screen.getByTestId('wallet-tab-Fiat'));
     fireEvent.press(screen.getByTestId('wallet-coin-EUR'));
     expect(registry.get(WalletService).selectedFiatCoin?.coin).toBe('EUR');
     expect(pushed).toHaveBeenCalledWith('/fiat_coin_info_details');
+  });
+
+  it('redraws the portfolio once for a burst of notices, and not for a notice that changes nothing it shows', async () => {
+    open(true);
+    await loaded();
+    const figures = jest.spyOn(rules, 'portfolioFigures');
+    const wallet = registry.get(WalletService);
+    act(() => {
+      wallet.setCrypto(wallet.cryptoCoinList[1]);
+      wallet.notifyListeners();
+      jest.advanceTimersByTime(16);
+    });
+    expect(figures).not.toHaveBeenCalled();
+    act(() => {
+      for (let i = 1; i <= 20; i++) {
+        wallet.cryptoTotal = i;
+        wallet.notifyListeners();
+      }
+      jest.advanceTimersByTime(16);
+    });
+    expect(figures.mock.calls).toEqual([[20, 0.25, '20000']]);
+    expect(screen.getByTestId('wallet-portfolio-value').props.children).toMatch(/^20\.25\d* BTC$/);
+  });
+
+  it('shows the coins of a reload that refills the lists in place', async () => {
+    open(true);
+    await loaded();
+    api.cryptoWalletList.mockResolvedValue({ Coins: [coin('DOGE', 'Dogecoin', '7')] });
+    registry.get(WalletService).setUserCryptoData();
+    await loaded();
+    expect(screen.queryByTestId('wallet-coin-BTC')).toBeNull();
+    expect(screen.getByTestId('wallet-coin-DOGE')).toBeTruthy();
   });
 });

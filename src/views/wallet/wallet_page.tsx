@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { WalletService } from '../../controllers/wallet_service';
 import { APIHelper } from '../../helpers/api_helper';
@@ -8,7 +8,7 @@ import { AppDialog } from '../../helpers/app_dialog';
 import { debugPrint } from '../../helpers/debug';
 import { Global } from '../../helpers/global';
 import { Navigator } from '../../helpers/navigation';
-import { getService, useWatch } from '../../helpers/service_registry';
+import { getService, shallowEqual, useSelect } from '../../helpers/service_registry';
 import type { CryptoWalletCoins, FiatWalletCoins } from '../../models/wallet';
 import { AppScaffold } from '../../widgets/app_scaffold';
 import { Loading } from '../../widgets/loading';
@@ -18,6 +18,8 @@ import { portfolioFigures } from './wallet_rules';
 import { SearchIcon } from '../../widgets/icons';
 import { ChevronIcon, ListIcon } from './wallet_icons';
 import { Text } from '../../widgets/app_text';
+import { usePullToRefresh } from '../../widgets/pull_to_refresh';
+import { AppTextInput } from '../../widgets/app_text_input';
 
 /** How often the page asks for newly arrived deposits. */
 export const NEW_DEPOSIT_POLL_MS = 10000;
@@ -81,17 +83,23 @@ export const FiatListWidget = memo(function FiatListWidget(props: {
   return <CoinRow coin={props.coin} onPress={() => openCoin(props.coin, true)} />;
 });
 
-function PortfolioHeader(props: { wallet: WalletService }): React.JSX.Element {
-  const { wallet } = props;
-  const ticker = wallet.btcCoin?.coin ?? 'BTC';
-  const figures = portfolioFigures(
-    wallet.cryptoTotal,
-    wallet.fiatTotal,
-    wallet.walletWDRLData?.estimateCoinUsdtPrice,
-  );
+const selectLoading = (wallet: WalletService) => wallet.isLoading;
+const selectPortfolio = (wallet: WalletService) => ({
+  btcCoin: wallet.btcCoin,
+  cryptoTotal: wallet.cryptoTotal,
+  fiatTotal: wallet.fiatTotal,
+  usdtPrice: wallet.walletWDRLData?.estimateCoinUsdtPrice,
+});
+
+function PortfolioHeader(): React.JSX.Element {
+  const { btcCoin, cryptoTotal, fiatTotal, usdtPrice } = useSelect(WalletService, selectPortfolio, {
+    equals: shallowEqual,
+  });
+  const ticker = btcCoin?.coin ?? 'BTC';
+  const figures = portfolioFigures(cryptoTotal, fiatTotal, usdtPrice);
   return (
     <View style={styles.header}>
-      <CoinIcon uri={wallet.btcCoin?.coinImagePng ?? null} size={46} />
+      <CoinIcon uri={btcCoin?.coinImagePng ?? null} size={46} />
       <View style={styles.headerText}>
         <Text style={styles.headerLabel}>{`Portfolio Value (${ticker})`}</Text>
         <Text style={styles.headerValue} testID="wallet-portfolio-value">{`${figures.value} ${ticker}`}</Text>
@@ -105,9 +113,17 @@ function PortfolioHeader(props: { wallet: WalletService }): React.JSX.Element {
 
 /** The home page's wallet: portfolio value, search, and the crypto and fiat balances. */
 export function WalletPage(): React.JSX.Element {
-  const wallet = useWatch(WalletService);
+  const isLoading = useSelect(WalletService, selectLoading);
   const [searchText, setSearchText] = useState('');
   const [tab, setTab] = useState(0);
+  const isFiat = tab === 1;
+  // a copy: the service refills its lists in place
+  const selectCoins = useCallback(
+    (wallet: WalletService) => [...wallet.getWalletDataList(searchText, isFiat)],
+    [searchText, isFiat],
+  );
+  const coins = useSelect(WalletService, selectCoins, { equals: shallowEqual });
+  const refresh = usePullToRefresh(setWalletData);
 
   useEffect(() => {
     if (!Global.getBoolValue()) return;
@@ -123,9 +139,6 @@ export function WalletPage(): React.JSX.Element {
     setSearchText(text);
     getService(WalletService).changeSearchStatus(text !== '');
   }, []);
-
-  const isFiat = tab === 1;
-  const coins = wallet.getWalletDataList(searchText, isFiat);
 
   return (
     <AppScaffold
@@ -146,13 +159,13 @@ export function WalletPage(): React.JSX.Element {
       backgroundColor={AppColors.darkCard}
       statusBarStyle="light"
     >
-      {wallet.isLoading ? (
+      {isLoading ? (
         <Loading />
       ) : (
         <View style={styles.fill} testID="wallet-page">
-          <PortfolioHeader wallet={wallet} />
+          <PortfolioHeader />
           <View style={styles.searchBox}>
-            <TextInput
+            <AppTextInput
               value={searchText}
               onChangeText={onSearch}
               placeholder="Search Coin..."
@@ -176,6 +189,7 @@ export function WalletPage(): React.JSX.Element {
               </Pressable>
             ))}
           </View>
+          {refresh.indicator}
           <FlatList
             key={isFiat ? 'fiat' : 'crypto'}
             data={coins}
@@ -187,9 +201,7 @@ export function WalletPage(): React.JSX.Element {
                 <CryptoListWidget coin={item as CryptoWalletCoins} />
               )
             }
-            refreshControl={
-              <RefreshControl refreshing={false} onRefresh={setWalletData} tintColor={AppColors.gold} />
-            }
+            {...refresh.listProps}
             style={styles.fill}
           />
         </View>
