@@ -324,6 +324,22 @@ describe('order lists', () => {
     expect(screen.getAllByTestId(/^history-order-/)).toHaveLength(1);
   });
 
+  it('shows lists kept between the first drawing of MY ORDERS and its subscriptions', async () => {
+    renderPage(true);
+    const hub = StreamControllerHelper.shared;
+    const keptBefore = hub.keptOrders.bind(hub);
+    // the first drawing finds nothing kept; the answer is kept before the list subscribes
+    const spy = jest.spyOn(hub, 'keptOrders').mockImplementationOnce(() => {
+      hub.keepOrders([order('7', 'pending')]);
+      return null;
+    });
+    spy.mockImplementation(keptBefore);
+    tab(2);
+    await settle();
+    expect(screen.getAllByTestId(/^open-order-/)).toHaveLength(1);
+    spy.mockRestore();
+  });
+
   it("waits with the loading view after a pair change, showing none of the previous pair's orders", async () => {
     await openOrders();
     act(() => StreamControllerHelper.shared.setData([order('7', 'pending')]));

@@ -40,6 +40,8 @@ function useOrderStream(kind: OrderListKind): OrderHistory[] | null {
     const kept = () => hub.keptOrders()?.[KEPT_OF[kind]] ?? null;
     const stopList = hub[STREAM_OF[kind]].listen((list: OrderHistory[]) => setOrders(list));
     const stopForgotten = hub.ordersForgotten.listen(() => setOrders(kept()));
+    // lists kept between the first drawing and these subscriptions would otherwise wait for the next event
+    setOrders((shown) => kept() ?? shown);
     return () => {
       stopList();
       stopForgotten();
