@@ -8,7 +8,6 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SERVICE_TYPES } from './controllers/registrations';
@@ -21,6 +20,7 @@ import { closeForSystemBack, DialogHost } from './helpers/dialog_host';
 import { TopNoticeHost } from './helpers/top_notice';
 import { ToastHost } from './helpers/toast';
 import { followBrowserBack } from './platform/browser_back';
+import { GestureRoot } from './platform/gesture_root';
 import { appStatusBarStyle, lockPortraitUp } from './platform/system_ui';
 import { ErrorBoundary } from './widgets/error_boundary';
 
@@ -85,7 +85,7 @@ export function MyApp(props: { registry?: ServiceRegistry; initialRouteName?: st
   const [firstRoute, setFirstRoute] = useState(props.initialRouteName);
   return (
     <ServiceRegistryProvider registry={registry}>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <SafeAreaProvider>
           <StatusBar style={appStatusBarStyle} />
           {/* a failure to draw anything of the app shows the error view, never a blank screen */}
@@ -102,7 +102,7 @@ export function MyApp(props: { registry?: ServiceRegistry; initialRouteName?: st
             <ToastHost />
           </ErrorBoundary>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </ServiceRegistryProvider>
   );
 }

@@ -67,6 +67,18 @@ export function LoadingWithBackground(): React.JSX.Element {
   );
 }
 
+/** The colour a page's body is drawn on. */
+export type PageFrame = 'dark' | 'white';
+
+/** What a page shows while its code loads: the page's own colour with the spinner. */
+export function PageLoading({ frame }: { frame: PageFrame }): React.JSX.Element {
+  return (
+    <View testID="page-loading" style={[styles.frame, frame === 'white' ? styles.white : styles.dark]}>
+      <Loading />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   box: { width: SIZE, height: SIZE },
@@ -77,4 +89,7 @@ const styles = StyleSheet.create({
     borderColor: AppColors.gold,
   },
   layer: { position: 'absolute', top: 0, left: 0, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  frame: { flex: 1 },
+  dark: { backgroundColor: AppColors.darkCard },
+  white: { backgroundColor: AppColors.white },
 });

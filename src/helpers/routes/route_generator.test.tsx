@@ -1,9 +1,19 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Navigator } from '../navigation';
 import { castArgument, RouteGenerator } from './route_generator';
 import { ROUTE_NAMES } from './route_names';
+
+// a stand-in page, fetched when first shown as the real one is: it shows the argument it was given
+jest.mock('../../views/authentication/register_success_page', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    RegisterSuccessPage: (props: { arg: string }) =>
+      createElement(Text, { testID: 'register-success-address' }, props.arg),
+  };
+});
 
 // The pages built so far; every page added to the table is added here too.
 const RESOLVED: string[] = [
@@ -83,6 +93,17 @@ describe('route table', () => {
     ['flag', 'yes'],
   ] as const)('fails to build a %s page given %p', (kind, arg) => {
     expect(() => castArgument(kind, arg)).toThrow(TypeError);
+  });
+
+  it('shows the page on its own colour with the spinner while its code loads, then the page', async () => {
+    const Screen = RouteGenerator.generateRoute({ name: '/register_success' })!.screen;
+    render(<Screen {...{ route: { params: { arg: 'a@b.cd' } } }} />);
+    expect(screen.getByTestId('page-loading')).toHaveStyle({ backgroundColor: '#FFFFFF' });
+    expect(screen.queryByTestId('register-success-address')).toBeNull();
+    // the pages' code comes in once the queued work has run (however long it takes to load)
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    expect(screen.getByTestId('register-success-address')).toHaveTextContent('a@b.cd');
+    expect(screen.queryByTestId('page-loading')).toBeNull();
   });
 
   it('shows the error view for a page that fails to draw, with a way home', () => {

@@ -1,38 +1,11 @@
-import React from 'react';
+import React, { Suspense } from 'react';
 
-import { BalanceVerifyCodePage } from '../../views/authentication/balance_verify_code_page';
-import { EmailVerificationPage } from '../../views/authentication/email_verification_page';
-import { ForgotPasswordPage } from '../../views/authentication/forgot_password_page';
-import { LoginPage } from '../../views/authentication/login_page';
-import { RegisterPage } from '../../views/authentication/register_page';
-import { RegisterSuccessPage } from '../../views/authentication/register_success_page';
-import { VerifyCodePage } from '../../views/authentication/verify_code_page';
-import { DebitCardPage } from '../../views/debitcard/debit_card_page';
-import { CryptoCoinBalanceDetailsPage } from '../../views/wallet/crypto_coin_balance_details_page';
-import { CryptoDepositPage } from '../../views/wallet/crypto_deposit_page';
-import { CryptoWithdrawalPage } from '../../views/wallet/crypto_withdrawal_page';
-import { BalanceHistoryPage } from '../../views/wallet/balance_history_page';
-import { FiatCoinBalanceDetailsPage } from '../../views/wallet/fiat_coin_balance_details_page';
-import { FiatDepositPage } from '../../views/wallet/fiat_deposit_page';
-import { FiatWithdrawalPage } from '../../views/wallet/fiat_withdrawal_page';
-import { BuyCryptoTransactionHistoryPage } from '../../views/screen/buy_crypto_transaction_history_page';
-import { DisplayProfilePage } from '../../views/screen/display_profile_page';
-import { EditProfilePage } from '../../views/screen/edit_profile_page';
-import { KycProfilePage } from '../../views/screen/kyc_profile_page';
-import { LoginHistoryPage, UserActivityPage } from '../../views/screen/login_history_page';
 import { MyHomePage } from '../../views/screen/my_home_page';
-import { PaymentOptionPage } from '../../views/screen/payment_option_page';
-import { ProfilePage } from '../../views/screen/profile_page';
-import { SimplexPaymentPage } from '../../views/screen/simplex_payment_page';
 import { SplashLandingPage } from '../../views/screen/splash_landing_page';
 import { SplashPage } from '../../views/screen/splash_page';
-import { SupportDetailsPage } from '../../views/screen/support_details_page';
-import { SupportPage } from '../../views/screen/support_page';
-import { GoogleAuthenticatorPage } from '../../views/security/google_authenticator_page';
-import { LoginPasswordChangePage } from '../../views/security/login_password_change_page';
-import { MobileAuthenticationPage } from '../../views/security/mobile_authentication_page';
-import { SecurityPage } from '../../views/security/security_page';
+import type * as LazyPagesModule from '../../views/lazy_pages';
 import { ErrorBoundary } from '../../widgets/error_boundary';
+import { PageLoading, type PageFrame } from '../../widgets/loading';
 import { Navigator, setKnownRoutes } from '../navigation';
 import { ROUTE_NAMES, RouteName } from './route_names';
 
@@ -43,10 +16,12 @@ export type RouteKind = 'slide' | 'standard';
 export type ArgumentKind = 'none' | 'text' | 'flag' | 'record';
 
 type PageComponent = React.ComponentType<any>;
+type LazyPages = typeof LazyPagesModule;
 
 interface PageEntry {
   page: React.ComponentType<{ arg?: unknown }>;
   argument: ArgumentKind;
+  frame: PageFrame;
 }
 
 /** A route the table made: the page builder and how the page comes in. */
@@ -57,45 +32,58 @@ export interface AppRoute {
   screen: React.ComponentType<object>;
 }
 
+/**
+ * A page whose code is fetched the first time a page of views/lazy_pages is shown (one chunk with the
+ * other pages on the web; part of the bundle on a phone), so that the start loads only the splash,
+ * the landing page and the home page.
+ */
+function lazyPage(name: keyof LazyPages): PageComponent {
+  return React.lazy(() =>
+    import('../../views/lazy_pages').then((module: LazyPages) => ({
+      default: module[name] as PageComponent,
+    })),
+  );
+}
+
 // Every page of the app, by route name. Pages are added here as they are built.
 const PAGES: Partial<Record<RouteName, PageEntry>> = {
   '/splash': entry(SplashPage),
   '/splash_landing': entry(SplashLandingPage),
   '/main': entry(MyHomePage),
-  '/login': entry(LoginPage),
-  '/verify_code': entry(VerifyCodePage),
-  '/balance_verify_code': entry(BalanceVerifyCodePage),
-  '/crypto_coin_info_details': entry(CryptoCoinBalanceDetailsPage),
-  '/crypto_deposit': entry(CryptoDepositPage),
-  '/crypto_withdrawal': entry(CryptoWithdrawalPage),
-  '/fiat_coin_info_details': entry(FiatCoinBalanceDetailsPage),
-  '/fiat_deposit': entry(FiatDepositPage),
-  '/fiat_withdrawal': entry(FiatWithdrawalPage, 'flag'),
-  '/balance_list': entry(BalanceHistoryPage),
-  '/register': entry(RegisterPage),
-  '/register_success': entry(RegisterSuccessPage, 'text'),
-  '/forgot_password': entry(ForgotPasswordPage),
-  '/verification_email': entry(EmailVerificationPage),
-  '/payment_option': entry(PaymentOptionPage),
-  '/simplex_payment': entry(SimplexPaymentPage, 'record'),
-  '/buy_crypto_history': entry(BuyCryptoTransactionHistoryPage),
-  '/profile': entry(ProfilePage),
-  '/display_profile': entry(DisplayProfilePage),
-  '/edit_profile': entry(EditProfilePage),
-  '/kyc_profile': entry(KycProfilePage),
-  '/login_history': entry(LoginHistoryPage),
-  '/user_activity': entry(UserActivityPage),
-  '/support': entry(SupportPage),
-  '/support_details': entry(SupportDetailsPage, 'record'),
-  '/debit_card': entry(DebitCardPage),
-  '/security': entry(SecurityPage),
-  '/google_authenticator': entry(GoogleAuthenticatorPage),
-  '/mobile_authentication': entry(MobileAuthenticationPage),
-  '/login_password_change': entry(LoginPasswordChangePage),
+  '/login': entry(lazyPage('LoginPage'), 'none', 'white'),
+  '/verify_code': entry(lazyPage('VerifyCodePage'), 'none', 'white'),
+  '/balance_verify_code': entry(lazyPage('BalanceVerifyCodePage'), 'none', 'white'),
+  '/crypto_coin_info_details': entry(lazyPage('CryptoCoinBalanceDetailsPage'), 'none', 'dark'),
+  '/crypto_deposit': entry(lazyPage('CryptoDepositPage'), 'none', 'dark'),
+  '/crypto_withdrawal': entry(lazyPage('CryptoWithdrawalPage'), 'none', 'dark'),
+  '/fiat_coin_info_details': entry(lazyPage('FiatCoinBalanceDetailsPage'), 'none', 'dark'),
+  '/fiat_deposit': entry(lazyPage('FiatDepositPage'), 'none', 'dark'),
+  '/fiat_withdrawal': entry(lazyPage('FiatWithdrawalPage'), 'flag', 'dark'),
+  '/balance_list': entry(lazyPage('BalanceHistoryPage'), 'none', 'dark'),
+  '/register': entry(lazyPage('RegisterPage'), 'none', 'white'),
+  '/register_success': entry(lazyPage('RegisterSuccessPage'), 'text', 'white'),
+  '/forgot_password': entry(lazyPage('ForgotPasswordPage'), 'none', 'white'),
+  '/verification_email': entry(lazyPage('EmailVerificationPage'), 'none', 'white'),
+  '/payment_option': entry(lazyPage('PaymentOptionPage'), 'none', 'white'),
+  '/simplex_payment': entry(lazyPage('SimplexPaymentPage'), 'record', 'white'),
+  '/buy_crypto_history': entry(lazyPage('BuyCryptoTransactionHistoryPage'), 'none', 'dark'),
+  '/profile': entry(lazyPage('ProfilePage'), 'none', 'dark'),
+  '/display_profile': entry(lazyPage('DisplayProfilePage'), 'none', 'dark'),
+  '/edit_profile': entry(lazyPage('EditProfilePage'), 'none', 'dark'),
+  '/kyc_profile': entry(lazyPage('KycProfilePage'), 'none', 'dark'),
+  '/login_history': entry(lazyPage('LoginHistoryPage'), 'none', 'dark'),
+  '/user_activity': entry(lazyPage('UserActivityPage'), 'none', 'dark'),
+  '/support': entry(lazyPage('SupportPage'), 'none', 'dark'),
+  '/support_details': entry(lazyPage('SupportDetailsPage'), 'record', 'dark'),
+  '/debit_card': entry(lazyPage('DebitCardPage'), 'none', 'dark'),
+  '/security': entry(lazyPage('SecurityPage'), 'none', 'dark'),
+  '/google_authenticator': entry(lazyPage('GoogleAuthenticatorPage'), 'none', 'dark'),
+  '/mobile_authentication': entry(lazyPage('MobileAuthenticationPage'), 'none', 'dark'),
+  '/login_password_change': entry(lazyPage('LoginPasswordChangePage'), 'none', 'dark'),
 };
 
-function entry(page: PageComponent, argument: ArgumentKind = 'none'): PageEntry {
-  return { page: page as React.ComponentType<{ arg?: unknown }>, argument };
+function entry(page: PageComponent, argument: ArgumentKind = 'none', frame: PageFrame = 'dark'): PageEntry {
+  return { page: page as React.ComponentType<{ arg?: unknown }>, argument, frame };
 }
 
 /** Casts the argument to the row's kind: absent gives an empty value, another kind is an error. */
@@ -132,7 +120,9 @@ for (const name of ROUTE_NAMES) {
     // a page that fails to draw shows the error view in its place, never a blank app
     return (
       <ErrorBoundary name={name} onHome={goHome}>
-        <RoutePage arg={route?.params?.arg} />
+        <Suspense fallback={<PageLoading frame={pageEntry.frame} />}>
+          <RoutePage arg={route?.params?.arg} />
+        </Suspense>
       </ErrorBoundary>
     );
   };

@@ -1,9 +1,5 @@
-import type React from 'react';
+import React from 'react';
 
-import { ExchangePage } from '../exchange/exchange_page';
-import { WalletPage } from '../wallet/wallet_page';
-import { BuyCryptoPage } from './buy_crypto_page';
-import { DrawerPage } from '../../widgets/drawer_page';
 import { MarketsPage } from './markets_page';
 
 // The pages that the home page hosts. Each engineer plugs a page in here with one line; a page not
@@ -14,6 +10,21 @@ export type HomePage = React.ComponentType<object>;
 
 /** The side drawer of a signed-in home page; `close` closes it. */
 export type HomeDrawer = React.ComponentType<{ close: () => void }>;
+
+// Markets, shown first, comes with the home page; the others' code is fetched when first shown (with
+// the other pages'), and the home page shows a spinner on the page's colour meanwhile.
+const ExchangePage = React.lazy(() =>
+  import('../lazy_pages').then((module) => ({ default: module.ExchangePage })),
+);
+const WalletPage = React.lazy(() =>
+  import('../lazy_pages').then((module) => ({ default: module.WalletPage })),
+);
+const BuyCryptoPage = React.lazy(() =>
+  import('../lazy_pages').then((module) => ({ default: module.BuyCryptoPage })),
+);
+const DrawerPage = React.lazy(() =>
+  import('../lazy_pages').then((module) => ({ default: module.DrawerPage })),
+);
 
 /** The four pages under the bottom bar, by index (0 Markets, 1 Exchange, 2 Wallet, 3 Buy Crypto). */
 export const HOME_PAGES: readonly (HomePage | null)[] = [

@@ -9,6 +9,7 @@ import React, {
   useReducer,
   useRef,
   useState,
+  Suspense,
 } from 'react';
 import { Image, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
@@ -23,7 +24,7 @@ import { PageController, replacePageController, restorePageController } from '..
 import { SocketHelper } from '../../helpers/sockets/socket_helper';
 import { getService, useWatch } from '../../helpers/service_registry';
 import { useStoreValue, ValueStore } from '../../helpers/store';
-import { LoadingWithBackground } from '../../widgets/loading';
+import { LoadingWithBackground, PageLoading } from '../../widgets/loading';
 import { ErrorBoundary } from '../../widgets/error_boundary';
 import { NoConnection } from '../../widgets/no_connection';
 import { HOME_DRAWER, HOME_PAGES } from './home_pages';
@@ -103,7 +104,9 @@ const HomePageView = memo(function HomePageView(props: { controller: PageControl
       ) : (
         // a page that fails to draw shows the error view in its place; its way home is the first page
         <ErrorBoundary name={`home page ${page}`} onHome={() => props.controller.jumpToPage(0)}>
-          <Page />
+          <Suspense fallback={<PageLoading frame="dark" />}>
+            <Page />
+          </Suspense>
         </ErrorBoundary>
       )}
     </View>
@@ -140,7 +143,9 @@ function DrawerHost(props: { open: boolean; onOpen: () => void; onClose: () => v
       {props.open ? (
         <View style={styles.drawerLayer}>
           <View style={styles.drawer}>
-            <Drawer close={props.onClose} />
+            <Suspense fallback={<PageLoading frame="dark" />}>
+              <Drawer close={props.onClose} />
+            </Suspense>
           </View>
           <Pressable style={styles.fill} onPress={props.onClose} accessibilityLabel="Close the menu" />
         </View>
