@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { APIHelper } from '../../helpers/api_helper';
@@ -32,22 +32,22 @@ const KEPT_OF: Record<OrderListKind, keyof OrderLists> = {
  * shown), then each one its stream delivers; null, the loading view, before any and after a pair change.
  */
 function useOrderStream(kind: OrderListKind): OrderHistory[] | null {
-  const [orders, setOrders] = useState<OrderHistory[] | null>(
-    () => StreamControllerHelper.shared.keptOrders()?.[KEPT_OF[kind]] ?? null,
+  // the hub keeps the last lists the feed sent; each list event or forgetting is a cue to read them
+  // again, so lists kept before this page subscribed are shown too
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      const hub = StreamControllerHelper.shared;
+      const stopList = hub[STREAM_OF[kind]].listen(changed);
+      const stopForgotten = hub.ordersForgotten.listen(changed);
+      return () => {
+        stopList();
+        stopForgotten();
+      };
+    },
+    [kind],
   );
-  useEffect(() => {
-    const hub = StreamControllerHelper.shared;
-    const kept = () => hub.keptOrders()?.[KEPT_OF[kind]] ?? null;
-    const stopList = hub[STREAM_OF[kind]].listen((list: OrderHistory[]) => setOrders(list));
-    const stopForgotten = hub.ordersForgotten.listen(() => setOrders(kept()));
-    // lists kept between the first drawing and these subscriptions would otherwise wait for the next event
-    setOrders((shown) => kept() ?? shown);
-    return () => {
-      stopList();
-      stopForgotten();
-    };
-  }, [kind]);
-  return orders;
+  const read = () => StreamControllerHelper.shared.keptOrders()?.[KEPT_OF[kind]] ?? null;
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 function cancelOrder(id: string | null): void {
