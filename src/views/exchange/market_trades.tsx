@@ -6,7 +6,7 @@ import { useSelect } from '../../helpers/service_registry';
 import { FEED_ROW_HEIGHT, TradeRow } from '../listitems/order_book_rows';
 import { TRADE_REDRAWS_PER_SECOND, tradeLines, type TradeLine } from './book_rules';
 import { FeedList } from './feed_list';
-import { bookStyles, PriceAmountHeadings, useExchangeValue } from './order_book';
+import { bookStyles, PriceAmountHeadings, selectTradesPending } from './order_book';
 import { useStoredPair } from './stored_pair';
 import { Text } from '../../widgets/app_text';
 import { Loading } from '../../widgets/loading';
@@ -50,7 +50,7 @@ function TradeList(props: { onTap: (line: TradeLine) => void }): React.JSX.Eleme
 
 /** The pair's recent market trades, newest first; a tap fills a limit order. */
 export const MarketTrades = memo(function MarketTrades(props: { onTap: (line: TradeLine) => void }) {
-  const pending = useExchangeValue((service) => service.tradesPending);
+  const pending = useSelect(ExchangeService, selectTradesPending);
   return (
     <View style={styles.fill} testID="market-trades">
       <View style={bookStyles.titleBox}>

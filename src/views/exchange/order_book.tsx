@@ -1,19 +1,10 @@
-import React, {
-  memo,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import React, { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { ExchangeService } from '../../controllers/exchange_service';
 import { AppColors } from '../../helpers/app_colors';
 import { Global } from '../../helpers/global';
-import { shallowEqual, useSelect, useService } from '../../helpers/service_registry';
+import { shallowEqual, useSelect } from '../../helpers/service_registry';
 import { FEED_ROW_HEIGHT, LevelRow, type LevelTap } from '../listitems/order_book_rows';
 import { countRender } from './render_probe';
 import {
@@ -29,19 +20,10 @@ import { useStoredPair } from './stored_pair';
 import { Text } from '../../widgets/app_text';
 import { Loading } from '../../widgets/loading';
 
-/** One plain value of the exchange service; the caller redraws only when that value changes. */
-export function useExchangeValue<T extends boolean | number>(select: (service: ExchangeService) => T): T {
-  const service = useService(ExchangeService);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      service.addListener(onChange);
-      return () => service.removeListener(onChange);
-    },
-    [service],
-  );
-  const read = () => select(service);
-  return useSyncExternalStore(subscribe, read, read);
-}
+/** What the book and the trade list wait on: their pending flags and the pair generation. */
+export const selectBookPending = (service: ExchangeService): boolean => service.bookPending;
+export const selectTradesPending = (service: ExchangeService): boolean => service.tradesPending;
+const selectPairGeneration = (service: ExchangeService): number => service.pairGeneration;
 
 export type { LevelTap } from '../listitems/order_book_rows';
 
@@ -173,9 +155,9 @@ export function PriceAmountHeadings(): React.JSX.Element {
  * place until the selected pair's book has come (at start and after each pair change).
  */
 export const OrderBookColumn = memo(function OrderBookColumn(props: { onTap: LevelTap }) {
-  const pending = useExchangeValue((service) => service.bookPending);
+  const pending = useSelect(ExchangeService, selectBookPending);
   // the last-value row keeps a price of its own: a pair change starts it anew
-  const generation = useExchangeValue((service) => service.pairGeneration);
+  const generation = useSelect(ExchangeService, selectPairGeneration);
   return (
     <View style={styles.column} testID="order-book">
       <View style={styles.titleBox}>
