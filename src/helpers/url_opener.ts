@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
 import { debugPrint } from './debug';
+import { isHttpAddress } from './http_address';
 
 /** What else an outside link may be besides http(s). */
 export interface OpenUrlOptions {
@@ -11,7 +12,7 @@ export interface OpenUrlOptions {
 /** Whether the address is one the app may hand to the system. */
 export function isOpenableUrl(url: string, options: OpenUrlOptions = {}): boolean {
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url.trim())?.[1]?.toLowerCase();
-  if (scheme === 'http' || scheme === 'https') return /^https?:\/\/[^\s/?#]+/i.test(url.trim());
+  if (scheme === 'http' || scheme === 'https') return isHttpAddress(url);
   if (scheme === 'mailto' || scheme === 'tel') return options.allowMailTel === true;
   return false;
 }

@@ -1,6 +1,8 @@
 // What the partner web view loads, posts, reports and grants, the same on every platform.
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { isHttpAddress } from '../helpers/http_address';
+
 /** Settings of the partner web view (the card-payment checkout, the KYC flow). */
 export interface PartnerWebViewProps {
   /** What to open: a GET of `url`, or a POST of `form` (fields in order, form-encoded) to `url`. */
@@ -21,7 +23,7 @@ export interface PartnerWebViewProps {
 
 /** Whether the address is an absolute http(s) address with a host. */
 export function isHttpUrl(url: string): boolean {
-  return /^https?:\/\/[^\s/?#]+/i.test(url) && originOf(url) !== null;
+  return !/^\s/.test(url) && isHttpAddress(url) && originOf(url) !== null;
 }
 
 /** The origin (scheme, host, port) of an http(s) address; null for anything else. */

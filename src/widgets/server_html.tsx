@@ -9,6 +9,7 @@ import RenderHTML, {
   type RenderersProps,
 } from 'react-native-render-html';
 
+import { isHttpAddress } from '../helpers/http_address';
 import { openUrl } from '../helpers/url_opener';
 import { THEME_FONT_FAMILY } from './app_text';
 
@@ -30,14 +31,13 @@ const IGNORED_TAGS = ['script', 'style'];
 
 const SYSTEM_FONTS = [...defaultSystemFonts, THEME_FONT_FAMILY];
 
-/** Whether the address is an absolute http(s) address. */
-function isHttpUrl(address: string | undefined): boolean {
-  return address !== undefined && /^https?:\/\/[^\s/?#]+/i.test(address.trim());
-}
-
 /** Pictures of a server text are drawn only from absolute http(s) addresses. */
 export function isIgnoredHtmlNode(node: Node): boolean {
-  return isDomElement(node) && node.name.toLowerCase() === 'img' && !isHttpUrl(node.attribs.src);
+  return (
+    isDomElement(node) &&
+    node.name.toLowerCase() === 'img' &&
+    !(node.attribs.src !== undefined && isHttpAddress(node.attribs.src))
+  );
 }
 
 /**

@@ -7,6 +7,7 @@ import type { ReplyOutcome } from '../../helpers/api_helper/support_endpoints';
 import { UPLOAD_FAILED_TEXT } from '../../helpers/api_helper/frame';
 import { Global } from '../../helpers/global';
 import { parseWhole } from '../../helpers/number_text';
+import { isHttpAddress } from '../../helpers/http_address';
 import type { SupportDetails } from '../../models/support';
 
 const CHIP_GREEN = '#08C400';
@@ -58,7 +59,7 @@ export function attachmentUrls(filesUrl: string | null): string[] {
   if (filesUrl === null || filesUrl === '') return [];
   return Global.getUrls(filesUrl)
     .map((part) => part.trim())
-    .filter((part) => /^https?:\/\/[^\s/?#]+/i.test(part));
+    .filter(isHttpAddress);
 }
 
 /** What a reply says to the user when it did not go through; null when there is nothing to say. */
