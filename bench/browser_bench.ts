@@ -3,10 +3,12 @@
 // - the start: the bytes of script the page loads before the splash, and when the splash is painted;
 // - the markets page with 2,000 live pairs and 4 market events a second, scrolled up and down;
 // - the TRADE tab while a person types in the amount field, with the feed idle, at 20 book and 20
-//   trade events a second, and (at 1x) at 50 and 50.
+//   trade events a second, and (at 1x) at 50 and 50: each the median of three rounds, the rounds of
+//   the lines compared taken in turn; a key counts when its edit reached the field as typed.
 // Each frame figure is printed beside that of a plain page, in the same run, that draws the same rows
 // at the same rates with no logic at all (plain DOM, texts set directly), so that what the machine
-// itself costs can be told from what the app costs.
+// itself costs can be told from what the app costs; the busy TRADE tab also beside the plain page
+// drawing its rows only as often as the app redraws its ladders.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,7 +20,20 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { setFeedRates, setMarketCount } from '../sandbox/feed';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { findChromium } from '../e2e/harness';
-import { figure, FRAME_MS, lateShare, report, Verdict, windowFigures, type Window } from './measure';
+import { BOOK_REDRAWS_PER_SECOND } from '../src/views/exchange/book_rules';
+import {
+  figure,
+  FRAME_MS,
+  keysOutcome,
+  lateShare,
+  medianOf,
+  report,
+  typedTexts,
+  Verdict,
+  windowFigures,
+  type KeysOutcome,
+  type Window,
+} from './measure';
 import { plainMarketsPage, plainTradePage } from './plain_pages';
 
 const root = resolve(__dirname, '..');
@@ -27,12 +42,18 @@ const KEY_INTERVAL_MS = 100;
 const WORD = '1234.56';
 const MARKET_PAIRS = 2000;
 const MARKET_RATE = 4;
+/** Rounds of each TRADE tab line; its figure is the median round's. */
+const ROUNDS = 3;
 
 /** Goals. */
 const BUNDLE_LIMIT_BYTES = 1_500_000;
 const SPLASH_LIMIT_MS = 2500;
 const TRADE_IDLE_LIMIT = 0.1;
 const TRADE_BUSY_FACTOR = 1.5;
+// The idle figure the busy one is held to is taken as no less than this: under 1 % (about 5 of the
+// 480 frames of a window) a share is a handful of frames that two runs of the same page, the plain
+// one without logic included, do not agree on, and 1.5 times none would allow no late frame at all.
+const TRADE_IDLE_FLOOR = 0.01;
 const TRADE_1X_LIMIT = 0.05;
 
 interface WebBuild {
@@ -147,28 +168,36 @@ async function scrollForAWhile(page: Page, selector: string): Promise<void> {
   }
 }
 
-/** What a person's typing did: keys due, keys delivered in time, and whether every word came whole. */
+/** What a person's typing did: keys due, keys sent on time, and what each key that came left in the field. */
 interface Typing {
   due: number;
   sent: number;
-  words: number;
-  wholeWords: number;
-  endsRight: boolean;
+  keys: KeysOutcome;
 }
+
+// Records, in the page, the field's text after each input event it receives, once the page's own
+// handlers (a framework's controlled field among them) have run: a key counts as arrived when its
+// edit reached the field, however late, and as right when it left what it should have.
+const RECORD_EDITS = (selector: string) => `(() => {
+  const field = document.querySelector(${JSON.stringify(selector)});
+  const texts = [];
+  window.__edits = texts;
+  window.addEventListener('input', (e) => { if (e.target === field) texts.push(field.value); });
+})()`;
 
 /**
  * Types the word and deletes it again, key after key on a fixed beat (a key every 100 ms, as a quick
- * person types; a key that could not go on time goes as soon as it can), for the window; then reads
- * whether every typed word stood whole in the field.
+ * person types; a key that could not go on time goes as soon as it can), for the window; then waits
+ * for the edits still on their way (at most 2 s) and compares what each key left in the field.
  */
 async function typeForAWhile(page: Page, selector: string): Promise<Typing> {
   const field = page.locator(selector).first();
   await field.click();
   await field.fill('');
+  await page.evaluate(RECORD_EDITS(selector));
   const keys = [...WORD.split(''), ...WORD.split('').map(() => 'Backspace')];
   const due = Math.floor(MEASURE_MS / KEY_INTERVAL_MS);
   const started = Date.now();
-  const words: Promise<string>[] = [];
   let sent = 0;
   for (let i = 0; i < due; i++) {
     const wait = started + i * KEY_INTERVAL_MS - Date.now();
@@ -177,25 +206,24 @@ async function typeForAWhile(page: Page, selector: string): Promise<Typing> {
     if (Date.now() - started > MEASURE_MS + 1000) break;
     await page.keyboard.press(keys[i % keys.length]);
     sent++;
-    if (i % keys.length === WORD.length - 1) words.push(field.inputValue());
   }
-  const read = await Promise.all(words);
-  const endState = sent % keys.length;
-  const expected = endState <= WORD.length ? WORD.slice(0, endState) : WORD.slice(0, keys.length - endState);
-  return {
-    due,
-    sent,
-    words: read.length,
-    wholeWords: read.filter((w) => w === WORD).length,
-    endsRight: (await field.inputValue()) === expected,
-  };
+  const edits = () => page.evaluate('window.__edits.slice()') as Promise<string[]>;
+  const settled = Date.now() + 2000;
+  while ((await edits()).length < sent && Date.now() < settled) await page.waitForTimeout(50);
+  return { due, sent, keys: keysOutcome(typedTexts(WORD, sent), await edits()) };
 }
 
 function describeTyping(t: Typing): string {
-  return `${t.sent} of ${t.due} keys typed in time, ${t.wholeWords} of ${t.words} words whole${t.endsRight ? '' : ', the field ends wrong'}`;
+  const wrong = t.keys.wrong;
+  return (
+    `${t.sent} of ${t.due} keys typed in time, ${t.keys.arrived} arrived` +
+    (wrong === null
+      ? ' as typed'
+      : `, key ${wrong.key} left ${JSON.stringify(wrong.seen)} for ${JSON.stringify(wrong.expected)}`)
+  );
 }
 
-const everyKeyCame = (t: Typing) => t.sent === t.due && t.wholeWords === t.words && t.endsRight;
+const everyKeyCame = (t: Typing) => t.sent === t.due && t.keys.arrived === t.sent && t.keys.wrong === null;
 
 /** The splash's paint time of one fresh load at 4x: when the first frame that shows it was drawn. */
 async function splashPaint(browser: Browser, appUrl: string): Promise<{ splashMs: number; fcpMs: number }> {
@@ -349,53 +377,109 @@ async function plainTradeWindow(
   }
 }
 
+/** The figures of one TRADE tab line: the app's and the plain page's windows, one of each a round. */
+interface TradeLine {
+  name: string;
+  app: { window: Window; typing: Typing }[];
+  plain: { window: Window; typing: Typing }[];
+  /** The plain page drawing its rows only as often as the app redraws them, where measured. */
+  plainAtRedrawRate: { window: Window; typing: Typing }[];
+}
+
+const share = (sample: { window: Window }) => lateShare(sample.window);
+const percent = (value: number) => `${(value * 100).toFixed(1)} %`;
+
+/** A line's figure: its median round in full, with every round's late share. */
+function describeRounds(samples: { window: Window; typing: Typing }[]): string {
+  const median = medianOf(samples, share);
+  const typing = samples.find((t) => !everyKeyCame(t.typing)) ?? median;
+  return (
+    `median of ${samples.length} rounds ${describe(median.window)} (rounds ${samples.map((t) => percent(share(t))).join(', ')}); ` +
+    describeTyping(typing.typing)
+  );
+}
+
+/**
+ * Measures the lines round by round, each round taking every line in turn, so that what the machine
+ * does meanwhile weighs on all of them alike.
+ */
+async function tradeLines(
+  browser: Browser,
+  sandbox: Sandbox,
+  appUrl: string,
+  specs: { rate: number; events: number; plainAtRedrawRate?: boolean }[],
+): Promise<TradeLine[]> {
+  const lines: TradeLine[] = specs.map(({ rate, events }) => ({
+    name: `TRADE tab, typing, ${events} book + ${events} trade events/s, ${rate}x CPU`,
+    app: [],
+    plain: [],
+    plainAtRedrawRate: [],
+  }));
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const [i, spec] of specs.entries()) {
+      lines[i].app.push(await tradeWindow(browser, sandbox, appUrl, spec.rate, spec.events));
+      lines[i].plain.push(await plainTradeWindow(browser, spec.rate, spec.events));
+      if (spec.plainAtRedrawRate === true) {
+        lines[i].plainAtRedrawRate.push(await plainTradeWindow(browser, spec.rate, BOOK_REDRAWS_PER_SECOND));
+      }
+    }
+  }
+  return lines;
+}
+
+function printPlain(line: TradeLine): void {
+  console.log(`  plain page, same rows at the feed's rate: ${describeRounds(line.plain)}`);
+  if (line.plainAtRedrawRate.length > 0) {
+    console.log(
+      `  plain page, same rows at the app's ${BOOK_REDRAWS_PER_SECOND} redraws/s: ${describeRounds(line.plainAtRedrawRate)}`,
+    );
+  }
+}
+
 async function benchTrade(browser: Browser, sandbox: Sandbox, appUrl: string): Promise<Verdict[]> {
   const verdicts: Verdict[] = [];
-  const plainLines: string[] = [];
-  const line = async (rate: number, events: number) => {
-    const app = await tradeWindow(browser, sandbox, appUrl, rate, events);
-    const plain = await plainTradeWindow(browser, rate, events);
-    const name = `TRADE tab, typing, ${events} book + ${events} trade events/s, ${rate}x CPU`;
-    plainLines.push(`  plain page, same rows: ${describe(plain.window)}; ${describeTyping(plain.typing)}`);
-    return { app, name };
-  };
-  const plainLine = () => console.log(plainLines.shift());
-
-  const idle = await line(4, 0);
-  const idleShare = lateShare(idle.app.window);
+  const [idle, busy] = await tradeLines(browser, sandbox, appUrl, [
+    { rate: 4, events: 0 },
+    { rate: 4, events: 20, plainAtRedrawRate: true },
+  ]);
+  const idleShare = share(medianOf(idle.app, share));
   verdicts.push(
     report(
       idle.name,
-      `${describe(idle.app.window)}; ${describeTyping(idle.app.typing)}`,
+      describeRounds(idle.app),
       `under ${TRADE_IDLE_LIMIT * 100} % late`,
       idleShare < TRADE_IDLE_LIMIT,
     ),
   );
-  plainLine();
-  const busy = await line(4, 20);
-  const busyShare = lateShare(busy.app.window);
+  printPlain(idle);
+  const busyShare = share(medianOf(busy.app, share));
+  const floored = idleShare < TRADE_IDLE_FLOOR ? ` (taken as ${percent(TRADE_IDLE_FLOOR)})` : '';
   verdicts.push(
     report(
       busy.name,
-      `${describe(busy.app.window)}; ${describeTyping(busy.app.typing)}`,
-      `every key in time and whole, at most ${TRADE_BUSY_FACTOR}x the idle ${(idleShare * 100).toFixed(1)} % late`,
-      everyKeyCame(busy.app.typing) && busyShare <= TRADE_BUSY_FACTOR * idleShare,
+      describeRounds(busy.app),
+      `every key in time and as typed, at most ${TRADE_BUSY_FACTOR}x the idle ${percent(idleShare)}${floored} late`,
+      busy.app.every((t) => everyKeyCame(t.typing)) &&
+        busyShare <= TRADE_BUSY_FACTOR * Math.max(idleShare, TRADE_IDLE_FLOOR),
     ),
   );
-  plainLine();
-  const slowBusy = await line(1, 20);
-  figure(slowBusy.name, `${describe(slowBusy.app.window)}; ${describeTyping(slowBusy.app.typing)}`);
-  plainLine();
-  const fast = await line(1, 50);
+  printPlain(busy);
+
+  const [slowBusy, fast] = await tradeLines(browser, sandbox, appUrl, [
+    { rate: 1, events: 20 },
+    { rate: 1, events: 50 },
+  ]);
+  figure(slowBusy.name, describeRounds(slowBusy.app));
+  printPlain(slowBusy);
   verdicts.push(
     report(
       fast.name,
-      `${describe(fast.app.window)}; ${describeTyping(fast.app.typing)}`,
+      describeRounds(fast.app),
       `under ${TRADE_1X_LIMIT * 100} % late`,
-      lateShare(fast.app.window) < TRADE_1X_LIMIT,
+      share(medianOf(fast.app, share)) < TRADE_1X_LIMIT,
     ),
   );
-  plainLine();
+  printPlain(fast);
   return verdicts;
 }
 

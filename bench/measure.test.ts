@@ -1,4 +1,4 @@
-import { lateShare, windowFigures } from './measure';
+import { keysOutcome, lateShare, medianOf, typedTexts, windowFigures } from './measure';
 
 const frames = (...intervals: number[]) =>
   intervals.reduce<number[]>((times, ms) => [...times, times[times.length - 1] + ms], [1000]);
@@ -32,5 +32,30 @@ describe('frame figures of a measured window', () => {
 
   it('judges a window without frames as all late', () => {
     expect(lateShare(windowFigures({ frames: [1000], longTasks: [], mutations: 0 }))).toBe(1);
+  });
+});
+
+describe('what a typing run should leave in the field', () => {
+  it('types the word, deletes it and types it again', () => {
+    expect(typedTexts('12.5', 10)).toEqual(['1', '12', '12.', '12.5', '12.', '12', '1', '', '1', '12']);
+  });
+
+  it.each([
+    ['every key came right', ['1', '12', '12.'], null, 3],
+    ['a key still on its way', ['1', '12'], null, 2],
+    ['a key lost: the next one reads wrong', ['1', '1.'], { key: 2, expected: '12', seen: '1.' }, 2],
+    ['an edit no key made', ['1', '12', '12.', '12.5'], { key: 4, expected: '(no key)', seen: '12.5' }, 3],
+  ])('%s', (_what, seen, wrong, arrived) => {
+    expect(keysOutcome(['1', '12', '12.'], seen)).toEqual({ arrived, wrong });
+  });
+});
+
+describe('the median of rounds', () => {
+  it.each([
+    [[0.3, 0.1, 0.2], 0.2],
+    [[0.4, 0.1, 0.3, 0.2], 0.2],
+    [[0.05], 0.05],
+  ])('of %j is %d', (values, median) => {
+    expect(medianOf(values, (v) => v)).toBe(median);
   });
 });

@@ -130,3 +130,37 @@ export function windowFigures(raw: {
 export function lateShare(w: Window): number {
   return w.frames + w.missed === 0 ? 1 : w.missed / (w.frames + w.missed);
 }
+
+/**
+ * The field's text after each key of a typing run of `keys` keys: the word typed letter by letter,
+ * then deleted key by key, and again.
+ */
+export function typedTexts(word: string, keys: number): string[] {
+  const cycle = [
+    ...word.split('').map((_, i) => word.slice(0, i + 1)),
+    ...word.split('').map((_, i) => word.slice(0, word.length - i - 1)),
+  ];
+  return Array.from({ length: keys }, (_, i) => cycle[i % cycle.length]);
+}
+
+/** How the keys of a typing run came out: how many reached the field, and the first that came wrong. */
+export interface KeysOutcome {
+  arrived: number;
+  wrong: { key: number; expected: string; seen: string } | null;
+}
+
+/** Compares the field's text after each key that reached it with the text each key should have left. */
+export function keysOutcome(expected: readonly string[], seen: readonly string[]): KeysOutcome {
+  const index = seen.findIndex((text, i) => i >= expected.length || text !== expected[i]);
+  return {
+    arrived: Math.min(seen.length, expected.length),
+    wrong: index < 0 ? null : { key: index + 1, expected: expected[index] ?? '(no key)', seen: seen[index] },
+  };
+}
+
+/** The item of the middle value (the lower middle of an even count). */
+export function medianOf<T>(items: readonly T[], value: (item: T) => number): T {
+  if (items.length === 0) throw new Error('no items');
+  const sorted = [...items].sort((a, b) => value(a) - value(b));
+  return sorted[Math.floor((sorted.length - 1) / 2)];
+}
