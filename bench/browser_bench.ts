@@ -168,6 +168,12 @@ async function scrollForAWhile(page: Page, selector: string): Promise<void> {
   }
 }
 
+/** One measured window of typing: the frames drawn and what the keys did. */
+interface TypingRound {
+  window: Window;
+  typing: Typing;
+}
+
 /** What a person's typing did: keys due, keys sent on time, and what each key that came left in the field. */
 interface Typing {
   due: number;
@@ -335,7 +341,7 @@ async function tradeWindow(
   appUrl: string,
   rate: number,
   events: number,
-): Promise<{ window: Window; typing: Typing }> {
+): Promise<TypingRound> {
   const page = await newPage(browser);
   try {
     setFeedRates(sandbox, { market: 1, orderBook: 4, trades: 4 });
@@ -359,11 +365,7 @@ async function tradeWindow(
   }
 }
 
-async function plainTradeWindow(
-  browser: Browser,
-  rate: number,
-  events: number,
-): Promise<{ window: Window; typing: Typing }> {
+async function plainTradeWindow(browser: Browser, rate: number, events: number): Promise<TypingRound> {
   const page = await newPage(browser);
   try {
     await page.setContent(plainTradePage(events));
@@ -380,17 +382,18 @@ async function plainTradeWindow(
 /** The figures of one TRADE tab line: the app's and the plain page's windows, one of each a round. */
 interface TradeLine {
   name: string;
-  app: { window: Window; typing: Typing }[];
-  plain: { window: Window; typing: Typing }[];
+  app: TypingRound[];
+  plain: TypingRound[];
   /** The plain page drawing its rows only as often as the app redraws them, where measured. */
-  plainAtRedrawRate: { window: Window; typing: Typing }[];
+  plainAtRedrawRate: TypingRound[];
 }
 
 const share = (sample: { window: Window }) => lateShare(sample.window);
+const medianShare = (rounds: TypingRound[]) => share(medianOf(rounds, share));
 const percent = (value: number) => `${(value * 100).toFixed(1)} %`;
 
 /** A line's figure: its median round in full, with every round's late share. */
-function describeRounds(samples: { window: Window; typing: Typing }[]): string {
+function describeRounds(samples: TypingRound[]): string {
   const median = medianOf(samples, share);
   const typing = samples.find((t) => !everyKeyCame(t.typing)) ?? median;
   return (
@@ -407,20 +410,20 @@ async function tradeLines(
   browser: Browser,
   sandbox: Sandbox,
   appUrl: string,
-  specs: { rate: number; events: number; plainAtRedrawRate?: boolean }[],
+  settings: { rate: number; events: number; plainAtRedrawRate?: boolean }[],
 ): Promise<TradeLine[]> {
-  const lines: TradeLine[] = specs.map(({ rate, events }) => ({
+  const lines: TradeLine[] = settings.map(({ rate, events }) => ({
     name: `TRADE tab, typing, ${events} book + ${events} trade events/s, ${rate}x CPU`,
     app: [],
     plain: [],
     plainAtRedrawRate: [],
   }));
   for (let round = 0; round < ROUNDS; round++) {
-    for (const [i, spec] of specs.entries()) {
-      lines[i].app.push(await tradeWindow(browser, sandbox, appUrl, spec.rate, spec.events));
-      lines[i].plain.push(await plainTradeWindow(browser, spec.rate, spec.events));
-      if (spec.plainAtRedrawRate === true) {
-        lines[i].plainAtRedrawRate.push(await plainTradeWindow(browser, spec.rate, BOOK_REDRAWS_PER_SECOND));
+    for (const [i, { rate, events, plainAtRedrawRate }] of settings.entries()) {
+      lines[i].app.push(await tradeWindow(browser, sandbox, appUrl, rate, events));
+      lines[i].plain.push(await plainTradeWindow(browser, rate, events));
+      if (plainAtRedrawRate === true) {
+        lines[i].plainAtRedrawRate.push(await plainTradeWindow(browser, rate, BOOK_REDRAWS_PER_SECOND));
       }
     }
   }
@@ -442,7 +445,7 @@ async function benchTrade(browser: Browser, sandbox: Sandbox, appUrl: string): P
     { rate: 4, events: 0 },
     { rate: 4, events: 20, plainAtRedrawRate: true },
   ]);
-  const idleShare = share(medianOf(idle.app, share));
+  const idleShare = medianShare(idle.app);
   verdicts.push(
     report(
       idle.name,
@@ -452,7 +455,7 @@ async function benchTrade(browser: Browser, sandbox: Sandbox, appUrl: string): P
     ),
   );
   printPlain(idle);
-  const busyShare = share(medianOf(busy.app, share));
+  const busyShare = medianShare(busy.app);
   const floored = idleShare < TRADE_IDLE_FLOOR ? ` (taken as ${percent(TRADE_IDLE_FLOOR)})` : '';
   verdicts.push(
     report(
@@ -476,7 +479,7 @@ async function benchTrade(browser: Browser, sandbox: Sandbox, appUrl: string): P
       fast.name,
       describeRounds(fast.app),
       `under ${TRADE_1X_LIMIT * 100} % late`,
-      share(medianOf(fast.app, share)) < TRADE_1X_LIMIT,
+      medianShare(fast.app) < TRADE_1X_LIMIT,
     ),
   );
   printPlain(fast);
